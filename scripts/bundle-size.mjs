@@ -1,0 +1,23 @@
+// Prints the gzip size of the JavaScript the first screen needs (the entry chunk and its static
+// imports, as listed in index.html's modulepreload links) and fails above the budget.
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { gzipSync } from 'node:zlib';
+
+const BUDGET = 250 * 1024;
+const dist = 'dist';
+const html = readFileSync(join(dist, 'index.html'), 'utf8');
+const files = new Set();
+for (const m of html.matchAll(/<script[^>]+src="([^"]+\.js)"/g)) files.add(m[1]);
+for (const m of html.matchAll(/<link[^>]+rel="modulepreload"[^>]+href="([^"]+\.js)"/g))
+  files.add(m[1]);
+let total = 0;
+for (const f of files) total += gzipSync(readFileSync(join(dist, f.replace(/^\//, '')))).length;
+const kb = (total / 1024).toFixed(1);
+console.log(
+  `first-screen JavaScript: ${kb} KB gzip (budget ${BUDGET / 1024} KB) in ${files.size} files`,
+);
+if (total > BUDGET) {
+  console.error('over the first-load budget');
+  process.exit(1);
+}
