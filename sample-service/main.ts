@@ -6,3 +6,9 @@ const staticDir = process.env.STATIC_DIR ?? 'dist';
 
 const service = await startSampleService({ port, host, staticDir });
 console.log(`Sample service and app at ${service.url}/`);
+
+for (const signal of ['SIGINT', 'SIGTERM'] as const) {
+  process.once(signal, () => {
+    void service.close().then(() => process.exit(0));
+  });
+}
