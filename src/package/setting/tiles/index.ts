@@ -1,0 +1,14 @@
+export { CheckboxSettingsTile } from './checkbox-settings-tile';
+export type { CheckboxSettingsTileProps } from './checkbox-settings-tile';
+export { getPaddedParentChildrenList } from './padded-children';
+export { RadioSettingsTile } from './radio-settings-tile';
+export type { RadioSettingsTileProps, RadioValue } from './radio-settings-tile';
+export { SettingsContainer } from './settings-container';
+export { SettingsGroup } from './settings-group';
+export type { SettingsGroupProps } from './settings-group';
+export { SettingsTileDivider } from './settings-tile-divider';
+export { formatSliderValue, SliderSettingsTile, sliderDivisions } from './slider-settings-tile';
+export type { SliderSettingsTileProps } from './slider-settings-tile';
+export { subtitleTextStyle } from './subtitle-text-style';
+export { SwitchSettingsTile } from './switch-settings-tile';
+export type { SwitchSettingsTileProps } from './switch-settings-tile';
