@@ -26,8 +26,14 @@ export default defineConfig({
       },
       {
         extends: true,
+        // Ionic's React wrappers pick their server build under Node conditions, which leaves
+        // the custom elements without props or events; resolve them as a browser would.
+        resolve: { conditions: ['browser', 'module', 'import', 'default'] },
         test: {
           name: 'jsdom',
+          server: {
+            deps: { inline: [/@ionic\/react/, /@lit\/react/, /@stencil\/react-output-target/] },
+          },
           environment: 'jsdom',
           include: ['src/**/*.test.tsx', 'src/**/*.dom.test.ts'],
           exclude: ['**/*.browser.test.tsx', '**/*.browser.test.ts'],
