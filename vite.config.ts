@@ -14,6 +14,13 @@ export default defineConfig({
     target: 'es2022',
     sourcemap: false,
     chunkSizeWarningLimit: 3000,
+    rolldownOptions: {
+      treeshake: {
+        // @ionic/react imports every Ionic component for its side effects; only the ones the
+        // app renders are needed, which keeps the first load within budget.
+        moduleSideEffects: (id: string) => !/[\\/]@ionic[\\/]core[\\/]components[\\/]/.test(id),
+      },
+    },
   },
   server: { host: '127.0.0.1' },
 });

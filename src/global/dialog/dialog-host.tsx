@@ -1,0 +1,109 @@
+import { IonIcon } from '@ionic/react';
+import {
+  checkmarkCircle,
+  closeCircle,
+  helpCircle,
+  informationCircle,
+  warning,
+} from 'ionicons/icons';
+import { useEffect, useRef, useSyncExternalStore } from 'react';
+import type { KeyboardEvent } from 'react';
+
+import { dialogStore, pressDialogButton } from './dialog-store';
+import type { DialogKind, OpenDialog } from './dialog-store';
+
+import './dialog.css';
+
+const looks: Record<DialogKind, { icon: string; color: string }> = {
+  question: { icon: helpCircle, color: '#2196f3' },
+  information: { icon: informationCircle, color: '#1e88e5' },
+  error: { icon: closeCircle, color: '#e53935' },
+  success: { icon: checkmarkCircle, color: '#43a047' },
+  warning: { icon: warning, color: '#fb8c00' },
+};
+
+function DialogView({ dialog, topmost }: { dialog: OpenDialog; topmost: boolean }) {
+  const look = looks[dialog.kind];
+  const firstButton = useRef<HTMLButtonElement>(null);
+  const titleId = `app-dialog-title-${dialog.id}`;
+  const textId = `app-dialog-text-${dialog.id}`;
+
+  useEffect(() => {
+    const before = document.activeElement instanceof HTMLElement ? document.activeElement : null;
+    firstButton.current?.focus();
+    return () => before?.focus?.();
+  }, []);
+
+  // Escape does not close a dialog, and Tab stays inside the topmost one.
+  const onKeyDown = (event: KeyboardEvent<HTMLDivElement>) => {
+    if (event.key === 'Escape') {
+      event.preventDefault();
+      event.stopPropagation();
+    } else if (event.key === 'Tab') {
+      const buttons = [...event.currentTarget.querySelectorAll('button')];
+      if (buttons.length === 0) return;
+      const index = buttons.indexOf(document.activeElement as HTMLButtonElement);
+      const next = (index + (event.shiftKey ? -1 : 1) + buttons.length) % buttons.length;
+      event.preventDefault();
+      buttons[next].focus();
+    }
+  };
+
+  return (
+    <div
+      className="app-dialog-backdrop"
+      data-closing={dialog.closing}
+      data-testid="app-dialog"
+      onKeyDown={onKeyDown}
+      aria-hidden={topmost ? undefined : true}
+    >
+      <div
+        className="app-dialog"
+        role={dialog.kind === 'question' ? 'alertdialog' : 'dialog'}
+        aria-modal="true"
+        aria-labelledby={titleId}
+        aria-describedby={dialog.text ? textId : undefined}
+        data-kind={dialog.kind}
+        style={{ ['--app-dialog-accent' as string]: look.color }}
+      >
+        <div className="app-dialog-icon" style={{ background: look.color }} aria-hidden="true">
+          <IonIcon icon={look.icon} />
+        </div>
+        <h2 className="app-dialog-title" id={titleId}>
+          {dialog.title}
+        </h2>
+        {dialog.text ? (
+          <p className="app-dialog-text" id={textId}>
+            {dialog.text}
+          </p>
+        ) : null}
+        <div className="app-dialog-buttons">
+          {dialog.buttons.map((button, index) => (
+            <button
+              key={index}
+              ref={index === 0 ? firstButton : undefined}
+              type="button"
+              className="app-dialog-button"
+              disabled={dialog.closing}
+              onClick={() => void pressDialogButton(dialog.id, index)}
+            >
+              {button.label}
+            </button>
+          ))}
+        </div>
+      </div>
+    </div>
+  );
+}
+
+/** Draws the open dialogs over everything; mounted once in the root view. */
+export function DialogHost() {
+  const dialogs = useSyncExternalStore(dialogStore.subscribe, dialogStore.getSnapshot);
+  return (
+    <>
+      {dialogs.map((dialog, index) => (
+        <DialogView key={dialog.id} dialog={dialog} topmost={index === dialogs.length - 1} />
+      ))}
+    </>
+  );
+}

@@ -1,0 +1,11 @@
+export { appNavigator, navigator, Navigator } from './navigator';
+export type { NavHistoryState, NavSnapshot, NavTransition, PageEntry } from './navigator';
+export { StackOutlet } from './stack-outlet';
+export type { StackOutletProps } from './stack-outlet';
+export { useBackInterceptor, useNavigator, usePageInfo, useRouteArg } from './hooks';
+export type { ScreenNavigator } from './hooks';
+export type { PageInfo } from './page-context';
+export { defineRoute, eagerScreen, lazyScreen } from './route-view';
+export type { BoundRouteDef, RouteOptions } from './route-view';
+export { routeArgKinds } from './route-types';
+export type { ArgOf, RouteArgs, RouteName, RoutePath, RouteView } from './route-types';

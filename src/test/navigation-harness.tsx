@@ -1,0 +1,33 @@
+import { IonApp, setupIonicReact } from '@ionic/react';
+import { render } from '@testing-library/react';
+import { MemoryRouter } from 'react-router-dom';
+
+import { DialogHost } from '@/global/dialog/dialog-host';
+import { appNavigator } from '@/global/navigation/navigator';
+import { StackOutlet } from '@/global/navigation/stack-outlet';
+import type { BoundRouteDef } from '@/global/navigation/route-view';
+import { routeTable } from '@/routes';
+
+setupIonicReact({ mode: 'md' });
+
+/** Renders the navigator's pages at `entries` inside a memory router, without transitions. */
+export function renderNavigation(
+  entries: string[] = ['/'],
+  routes: readonly BoundRouteDef[] = routeTable,
+) {
+  appNavigator.reset();
+  return render(
+    <IonApp>
+      <MemoryRouter initialEntries={entries} initialIndex={entries.length - 1}>
+        <StackOutlet routes={routes} animated={false} />
+      </MemoryRouter>
+      <DialogHost />
+    </IonApp>,
+  );
+}
+
+/** The route name of the page on top. */
+export function topRouteName(): string | null | undefined {
+  const top = appNavigator.top;
+  return top ? (top.route?.name ?? null) : undefined;
+}
