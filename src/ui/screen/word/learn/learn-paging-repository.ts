@@ -1,0 +1,192 @@
+import { format } from 'date-fns';
+
+import { ApiService } from '@/http/api';
+import type { ApiMapResponse } from '@/http/model/api-response';
+import type { JsonObject } from '@/http/model/json';
+import {
+  DecodeError,
+  asObject,
+  optionalEnum,
+  optionalInteger,
+  optionalText,
+} from '@/http/model/json';
+import { Learn } from '@/http/model/word/learn';
+import { LearnPaging } from '@/http/model/word/learn-paging';
+import { WordLearnState } from '@/http/model/word/word-learn-state';
+import type { WordLearnType } from '@/http/model/word/word-learn-type';
+import { clock } from '@/utils/clock';
+import { logger } from '@/utils/logger';
+import type { PageAnswer } from '@/ui/screen/word/paging-support';
+import { failureText, storeWordCounters, zeroWordCounters } from '@/ui/screen/word/paging-support';
+
+/** The operations of the service client this repository calls. */
+export type LearnPagingApi = Pick<
+  typeof ApiService,
+  'loadLearn' | 'enterPuzzle' | 'enterListening' | 'enterLearnDetail'
+>;
+
+export const dateTimePattern = 'yyyy-MM-dd HH:mm:ss';
+
+/** One answer of the guessing or the dictation practice, as the repository sends it. */
+export interface PracticeAnswer {
+  answer: string;
+  /** When the word was shown. */
+  enterTime: Date;
+  question: string;
+  succeed: boolean;
+  /** The practice pass, counted from 1. */
+  tryTimes: number;
+  wordId: string;
+}
+
+/** One answered review page, as the repository sends it. */
+export interface ReviewPageReport {
+  answer?: string | null;
+  /** True on the page that finishes the word's review. */
+  completed: boolean;
+  enterTime: Date;
+  /** The word's reminder event after this page. */
+  eventId: number;
+  learnType: WordLearnType;
+  /** The review session's `LearnLog` id. */
+  logId: string;
+  /** "yyyy-MM-dd HH:mm:ss"; empty when the word has passed every review interval. */
+  nextTime?: string | null;
+  question: string;
+  succeed: boolean;
+}
+
+/**
+ * What the service answers to a review page: the members of its `LearnDetail` that the learning
+ * list takes over, each null when the reply lacks it.
+ */
+export interface ReviewPageReply {
+  reviewTimes: number | null;
+  succeedTimes: number | null;
+  forgetTimes: number | null;
+  leaveTime: string | null;
+  nextTime: string | null;
+  learnState: WordLearnState | null;
+}
+
+function readReviewPageReply(json: unknown): ReviewPageReply {
+  const o = asObject(json);
+  return {
+    reviewTimes: optionalInteger(o, 'reviewTimes'),
+    succeedTimes: optionalInteger(o, 'succeedTimes'),
+    forgetTimes: optionalInteger(o, 'forgetTimes'),
+    leaveTime: optionalText(o, 'leaveTime'),
+    nextTime: optionalText(o, 'nextTime'),
+    learnState: optionalEnum(o, 'learnState', WordLearnState.values),
+  };
+}
+
+/** A record of an accepted report, or null when the reply has none or an unreadable one. */
+function replyRecord<T>(
+  what: string,
+  envelope: ApiMapResponse,
+  read: (json: unknown) => T,
+): T | null {
+  if (envelope.code !== 0) return null;
+  if (envelope.data === null) return null;
+  return readOrNull(what, envelope.data, read);
+}
+
+function readOrNull<T>(what: string, data: JsonObject, read: (json: unknown) => T): T | null {
+  try {
+    return read(data);
+  } catch (error) {
+    if (!(error instanceof DecodeError)) throw error;
+    logger.debug(`>>>>>>>> unreadable ${what} reply:`, failureText(error));
+    return null;
+  }
+}
+
+/**
+ * The learning list's pages and the reports of practice and review answers. It keeps one page
+ * record that every load overwrites; the list state shows its counters record.
+ */
+export class LearnPagingRepository {
+  private readonly record: LearnPaging = LearnPaging.empty();
+
+  constructor(private readonly api: LearnPagingApi = ApiService) {}
+
+  /** The page record of the last load. */
+  get learnPaging(): LearnPaging {
+    return this.record;
+  }
+
+  /**
+   * Loads page `pageIndex` (counted from 1). Throws when the request fails or the reply cannot be
+   * decoded; the record is then left as it was.
+   */
+  async loadLearnPaging(pageIndex: number): Promise<PageAnswer<LearnPaging>> {
+    const envelope = await this.api.loadLearn(pageIndex);
+    const record = this.record;
+    if (envelope.code !== 0) {
+      await zeroWordCounters();
+      record.pageIndex = 1;
+      record.pageSize = 20;
+      record.totalPages = 0;
+      record.totalElements = 0;
+      record.content = [];
+      logger.debug(`### ${envelope.message ?? ''} ###`);
+      return { paging: null, message: envelope.message, received: false };
+    }
+    if (envelope.data === null) return { paging: record, message: null, received: false };
+    const page = LearnPaging.fromJson(envelope.data);
+    record.pageIndex = page.pageIndex + 1;
+    record.pageSize = page.pageSize;
+    record.totalPages = page.totalPages;
+    record.totalElements = page.totalElements;
+    record.content = page.content;
+    record.extra = page.extra;
+    await storeWordCounters(page.extra);
+    return { paging: record, message: null, received: true };
+  }
+
+  /** Reports a guessing answer; the service's updated entry, or null (refused, unreadable). */
+  async enterPuzzle(answer: PracticeAnswer): Promise<Learn | null> {
+    const envelope = await this.api.enterPuzzle(practiceReport(answer));
+    return replyRecord('guessing report', envelope, Learn.fromJson);
+  }
+
+  /** Reports a dictation answer; the service's updated entry, or null (refused, unreadable). */
+  async enterListen(answer: PracticeAnswer): Promise<Learn | null> {
+    const envelope = await this.api.enterListening(practiceReport(answer));
+    return replyRecord('dictation report', envelope, Learn.fromJson);
+  }
+
+  /**
+   * Reports a review page. Null on a refusal or an unreadable reply; an accepted reply without
+   * data reads as a record without members.
+   */
+  async enterLearnDetail(report: ReviewPageReport): Promise<ReviewPageReply | null> {
+    const envelope = await this.api.enterLearnDetail({
+      answer: report.answer ?? '',
+      completed: report.completed,
+      enterTime: format(report.enterTime, dateTimePattern),
+      eventId: report.eventId,
+      learnType: report.learnType,
+      leaveTime: format(clock.now(), dateTimePattern),
+      logId: report.logId,
+      nextTime: report.nextTime,
+      question: report.question,
+      succeed: report.succeed,
+    });
+    if (envelope.code !== 0) return null;
+    return readOrNull('review report', envelope.data ?? {}, readReviewPageReply);
+  }
+}
+
+function practiceReport(answer: PracticeAnswer) {
+  return {
+    answer: answer.answer,
+    enterTime: format(answer.enterTime, dateTimePattern),
+    leaveTime: format(clock.now(), dateTimePattern),
+    question: answer.question,
+    succeed: answer.succeed,
+    tryTimes: answer.tryTimes,
+    wordId: answer.wordId,
+  };
+}
