@@ -1,0 +1,44 @@
+// A prepared img element. Besides the attributes it records what the image view may load:
+// only a data URI, an asset that ships with the app or an absolute http(s) address is ever
+// loaded; anything else shows the alt text.
+import type { StyledElement } from './styled-element';
+import { InteractiveElement } from './interactive-element';
+
+export type ImageSource =
+  /** An in-memory image: the Base64 payload, checked to decode. */
+  | { kind: 'data'; mimeType: string; base64: string }
+  /** An asset of the app, by its name (the src without "asset:"). */
+  | { kind: 'asset'; path: string }
+  /** An absolute http or https address, unchanged. */
+  | { kind: 'network'; url: string }
+  /** Nothing may be loaded: the view shows the alt text. */
+  | { kind: 'none' };
+
+export interface ImageElementInit {
+  name: string;
+  node: Node;
+  elementId?: string;
+  src: string;
+  alt: string | undefined;
+  width: number | undefined;
+  height: number | undefined;
+  source: ImageSource;
+  children?: StyledElement[];
+}
+
+export class ImageElement extends InteractiveElement {
+  readonly src: string;
+  readonly alt: string | undefined;
+  readonly width: number | undefined;
+  readonly height: number | undefined;
+  readonly source: ImageSource;
+
+  constructor(init: ImageElementInit) {
+    super({ ...init, href: undefined });
+    this.src = init.src;
+    this.alt = init.alt;
+    this.width = init.width;
+    this.height = init.height;
+    this.source = init.source;
+  }
+}
