@@ -1,0 +1,70 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+
+import { AnimationController } from './animation-controller';
+import type { AnimationStatus } from './animation-controller';
+
+describe('AnimationController', () => {
+  beforeEach(() => {
+    vi.useFakeTimers();
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  it('runs forward over its duration and reports its status changes', async () => {
+    const c = new AnimationController({ duration: 400 });
+    const statuses: AnimationStatus[] = [];
+    c.addStatusListener((s) => statuses.push(s));
+    let done = false;
+    void c.forward().then(() => (done = true));
+    expect(c.status).toBe('forward');
+    await vi.advanceTimersByTimeAsync(200);
+    expect(c.value).toBeGreaterThan(0.35);
+    expect(c.value).toBeLessThan(0.65);
+    expect(done).toBe(false);
+    await vi.advanceTimersByTimeAsync(250);
+    expect(c.value).toBe(1);
+    expect(done).toBe(true);
+    expect(statuses).toEqual(['forward', 'completed']);
+  });
+
+  it('runs back over the reverse duration, in proportion to where it starts', async () => {
+    const c = new AnimationController({ duration: 1150, reverseDuration: 300, value: 1 });
+    expect(c.status).toBe('completed');
+    void c.reverse();
+    await vi.advanceTimersByTimeAsync(320);
+    expect(c.value).toBe(0);
+    expect(c.status).toBe('dismissed');
+
+    c.value = 0.5;
+    let done = false;
+    void c.forward().then(() => (done = true));
+    await vi.advanceTimersByTimeAsync(560);
+    expect(done).toBe(false);
+    await vi.advanceTimersByTimeAsync(60);
+    expect(done).toBe(true);
+  });
+
+  it('completes at once when already at the target, without a moving status', async () => {
+    const c = new AnimationController({ duration: 400, value: 1 });
+    const statuses: AnimationStatus[] = [];
+    c.addStatusListener((s) => statuses.push(s));
+    await c.forward();
+    expect(statuses).toEqual([]);
+  });
+
+  it('settles a replaced run instead of leaving its caller waiting', async () => {
+    const c = new AnimationController({ duration: 1000 });
+    let forwardDone = false;
+    void c.forward().then(() => (forwardDone = true));
+    await vi.advanceTimersByTimeAsync(500);
+    void c.reverse();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(forwardDone).toBe(true);
+    expect(c.status).toBe('reverse');
+    c.stop();
+    const at = c.value;
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(c.value).toBe(at);
+  });
+});
