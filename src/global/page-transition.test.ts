@@ -8,7 +8,11 @@ describe('the zoom transition', () => {
     expect(zoomPushFrame(0.166666).top.scale).toBeCloseTo(0.91, 4);
     expect(zoomPushFrame(0.25).top.opacity).toBe(1);
     expect(zoomPushFrame(0.2).top.opacity).toBeCloseTo(0.6, 6);
-    expect(zoomPushFrame(1)).toEqual({ top: { scale: 1, opacity: 1 }, below: { scale: 1.05 }, scrim: 0 });
+    expect(zoomPushFrame(1)).toEqual({
+      top: { scale: 1, opacity: 1 },
+      below: { scale: 1.05 },
+      scrim: 0,
+    });
   });
 
   it('draws the scrim from 0.2075 to 0.4175 up to 0.6, and none at the end or on a pop', () => {
@@ -20,11 +24,19 @@ describe('the zoom transition', () => {
   });
 
   it('pops: the leaving page is gone from 0.2075 while it shrinks to 90 %', () => {
-    expect(zoomPopFrame(0)).toEqual({ top: { scale: 1, opacity: 1 }, below: { scale: 1.1 }, scrim: 0 });
+    expect(zoomPopFrame(0)).toEqual({
+      top: { scale: 1, opacity: 1 },
+      below: { scale: 1.1 },
+      scrim: 0,
+    });
     expect(zoomPopFrame(0.0825).top.opacity).toBe(1);
     expect(zoomPopFrame(0.2075).top.opacity).toBe(0);
     expect(zoomPopFrame(0.5).top.scale).toBeGreaterThan(0.9);
-    expect(zoomPopFrame(1)).toEqual({ top: { scale: 0.9, opacity: 0 }, below: { scale: 1 }, scrim: 0 });
+    expect(zoomPopFrame(1)).toEqual({
+      top: { scale: 0.9, opacity: 0 },
+      below: { scale: 1 },
+      scrim: 0,
+    });
   });
 
   it('follows the two-stretch curve, rising steadily', () => {
