@@ -1,8 +1,10 @@
 import { IonApp } from '@ionic/react';
 import { IonReactRouter } from '@ionic/react-router';
-import { useEffect } from 'react';
+import { useEffect, useState } from 'react';
 
+import { AppStateNotifier } from '@/global/app-state-notifier';
 import { DialogHost } from '@/global/dialog/dialog-host';
+import { HeroController } from '@/global/navigation/hero-controller';
 import { appNavigator } from '@/global/navigation/navigator';
 import { StackOutlet } from '@/global/navigation/stack-outlet';
 import { SnackBarHost } from '@/global/snack-bar';
@@ -10,11 +12,22 @@ import { ToastHost } from '@/global/toast';
 import { exitApp, onHardwareBack } from '@/platform/back-button';
 import { routeTable } from '@/routes';
 
+/** What the root view keeps for the whole process: the router's refresh signal and the heroes. */
+export interface AppState {
+  readonly notifier: AppStateNotifier;
+  readonly heroController: HeroController;
+}
+
+function createAppState(): AppState {
+  return { notifier: AppStateNotifier.instance, heroController: new HeroController() };
+}
+
 /**
  * The root view: the router with the route table and the app's page transitions, the theme, and
  * the hosts of the toasts, the snack bar and the dialogs above every page.
  */
 export function App() {
+  const [state] = useState(createAppState);
   useEffect(() => {
     appNavigator.setExitApp(exitApp);
     return onHardwareBack(() => appNavigator.handleHardwareBack());
@@ -22,7 +35,11 @@ export function App() {
   return (
     <IonApp data-testid="app-root">
       <IonReactRouter>
-        <StackOutlet routes={routeTable} />
+        <StackOutlet
+          routes={routeTable}
+          heroController={state.heroController}
+          refreshListenable={state.notifier}
+        />
       </IonReactRouter>
       <ToastHost />
       <SnackBarHost />

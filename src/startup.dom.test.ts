@@ -1,8 +1,20 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 
+import { Bloc } from '@/global/bloc/cubit';
+import { HydratedBloc } from '@/global/bloc/hydrated-cubit';
+import { SimpleStateObserver } from '@/global/bloc/simple-state-observer';
 import { ProviderRegistry } from '@/global/providers';
+import { ApiService } from '@/http/api';
+import { Settings } from '@/package/setting/settings';
+import { setDeviceInfo } from '@/platform/device-info';
+import { setPreferencesAdapter } from '@/platform/preferences';
+import { setSystemBars } from '@/platform/system-bars';
+import { MemoryStorage, WebPreferences, webPreferencePrefix } from '@/platform/web/preferences-web';
+import { WordPagingCubit } from '@/ui/screen/word/browse/word-paging-cubit';
+import { LocalStorage } from '@/utils/local-storage';
+import { SharedPrefUtil } from '@/utils/shared-pref-util';
 
-import { startApp } from './startup';
+import { defaultStartupSteps, startApp } from './startup';
 import type { StartupSteps } from './startup';
 
 function fakeSteps(storedToken: string) {
@@ -78,6 +90,83 @@ describe('start-up', () => {
     const { steps } = fakeSteps('');
     steps.setSystemBars = () => Promise.reject(new Error('no bars'));
     await expect(startApp(steps)).resolves.toBeUndefined();
+  });
+});
+
+describe('start-up with its real steps over faked ports', () => {
+  afterEach(() => {
+    setDeviceInfo(null);
+    setSystemBars(null);
+    setPreferencesAdapter(undefined);
+    ApiService.setDeviceFields(null);
+    Bloc.observer = {};
+  });
+
+  /** A device whose store holds `stored` (raw tagged texts), and a record of what start-up did. */
+  function device(stored: Record<string, string>) {
+    const storage = new MemoryStorage();
+    for (const [key, raw] of Object.entries(stored))
+      storage.setItem(webPreferencePrefix + key, raw);
+    setPreferencesAdapter(new WebPreferences(storage));
+    SharedPrefUtil.resetForTesting();
+    Settings.resetForTesting();
+    LocalStorage.resetForTesting();
+    ApiService.setDeviceFields(null);
+    Bloc.observer = {};
+    const calls: string[] = [];
+    setDeviceInfo({
+      getDeviceInfo: async () => {
+        calls.push('device info');
+        return { deviceCodeName: 'sunfish', buildFingerprint: 'google/sunfish:13', sdkLevel: 33 };
+      },
+      getBuildNumber: async () => '1',
+    });
+    setSystemBars({
+      setImmersive: async () => void calls.push('immersive'),
+      showBars: async () => undefined,
+    });
+    let registry: ProviderRegistry | null = null;
+    const steps = defaultStartupSteps(
+      (r) => {
+        calls.push('root view');
+        // Before the first frame: the session, the device fields and the observer are in place.
+        calls.push(`token ${LocalStorage.hasToken ? 'held' : 'empty'}`);
+        calls.push(`fields ${JSON.stringify(ApiService.getDeviceFields())}`);
+        registry = r;
+      },
+      () => void calls.push('toolkit'),
+    );
+    return { steps, calls, registry: () => registry! };
+  }
+
+  it('with a stored token reads the device once and fills the fields before the first frame', async () => {
+    const { steps, calls, registry } = device({ token: 's:t0k3n' });
+    await startApp(steps);
+    expect(calls).toEqual([
+      'toolkit',
+      'device info',
+      'root view',
+      'token held',
+      `fields ${JSON.stringify({ systemVersion: '33', fingerprint: 'google/sunfish:13', deviceId: 'sunfish' })}`,
+      'immersive',
+    ]);
+    expect(Bloc.observer).toBeInstanceOf(SimpleStateObserver);
+    expect(HydratedBloc.hasStorage).toBe(true);
+    // The list holders are provided, and created only when first asked for.
+    expect(registry().isCreated(WordPagingCubit)).toBe(false);
+    expect(registry().get(WordPagingCubit).state.status).toBe('initial');
+  });
+
+  it.each([
+    ['nothing stored', {}],
+    ['an empty stored token', { token: 's:' }],
+  ])('with %s never reads the device and leaves the fields unset', async (_, stored) => {
+    const { steps, calls } = device(stored);
+    await startApp(steps);
+    expect(calls).toEqual(['toolkit', 'root view', 'token empty', 'fields null', 'immersive']);
+    // A later sign-in does not fill them either.
+    LocalStorage.setMemoryToken('t0k3n');
+    expect(ApiService.getDeviceFields()).toBeNull();
   });
 });
 

@@ -7,6 +7,8 @@ import { createAnimation } from '@ionic/react';
 import type { Animation } from '@ionic/react';
 
 export const ZOOM_TRANSITION_MS = 500;
+/** The platform's standard page transition of the splash routes, forward and back. */
+export const STANDARD_TRANSITION_MS = { forward: 280, back: 200 } as const;
 
 /** The cubic Bezier easing curve from (0, 0) to (1, 1) through the control points (a, b), (c, d). */
 export function cubicCurve(a: number, b: number, c: number, d: number): (t: number) => number {
@@ -183,14 +185,16 @@ export function standardPageTransition(options: PageTransitionOptions): Animatio
   if (direction === 'forward') {
     return createAnimation('standard-page-transition')
       .addElement(enteringEl)
-      .duration(280)
+      .duration(STANDARD_TRANSITION_MS.forward)
       .easing('cubic-bezier(0.36, 0.66, 0.04, 1)')
       .fill('both')
       .fromTo('transform', 'translateY(40px)', 'translateY(0px)')
       .fromTo('opacity', '0.01', '1')
       .afterClearStyles(['transform', 'opacity']);
   }
-  const root = createAnimation('standard-page-transition').duration(200).fill('both');
+  const root = createAnimation('standard-page-transition')
+    .duration(STANDARD_TRANSITION_MS.back)
+    .fill('both');
   if (leavingEl) {
     root.addAnimation(
       createAnimation()
@@ -202,4 +206,12 @@ export function standardPageTransition(options: PageTransitionOptions): Animatio
     );
   }
   return root;
+}
+
+/** How long a page change of the given transition takes, in milliseconds. */
+export function pageTransitionDuration(
+  kind: 'zoom' | 'platform',
+  direction: TransitionDirection,
+): number {
+  return kind === 'zoom' ? ZOOM_TRANSITION_MS : STANDARD_TRANSITION_MS[direction];
 }

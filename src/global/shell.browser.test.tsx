@@ -6,6 +6,8 @@ import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { DialogHost, showQuestionDialog } from '@/global/dialog';
 import { resetDialogsForTesting } from '@/global/dialog/dialog-store';
 import { appNavigator } from '@/global/navigation/navigator';
+import { eagerScreen } from '@/global/navigation/route-view';
+import type { BoundRouteDef } from '@/global/navigation/route-view';
 import { StackOutlet } from '@/global/navigation/stack-outlet';
 import { routeTable } from '@/routes';
 
@@ -193,12 +195,21 @@ describe('the snack bar', () => {
 });
 
 describe('the browser back', () => {
+  function Page({ name }: { name: string }) {
+    return <p>page {name}</p>;
+  }
+  // The real paths and guards, with plain pages whatever screens land.
+  const routes: BoundRouteDef[] = routeTable.map((route) => ({
+    ...route,
+    view: eagerScreen(Page, () => ({ name: route.name })),
+  }));
+
   it('is blocked while a dialog is open and pops once it has closed', async () => {
     const start = window.location.pathname;
     render(
       <IonApp>
         <IonReactRouter>
-          <StackOutlet routes={routeTable} animated={false} />
+          <StackOutlet routes={routes} animated={false} />
         </IonReactRouter>
         <DialogHost />
       </IonApp>,

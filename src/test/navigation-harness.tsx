@@ -5,6 +5,7 @@ import { MemoryRouter } from 'react-router-dom';
 import { DialogHost } from '@/global/dialog/dialog-host';
 import { appNavigator } from '@/global/navigation/navigator';
 import { StackOutlet } from '@/global/navigation/stack-outlet';
+import type { StackOutletProps } from '@/global/navigation/stack-outlet';
 import type { BoundRouteDef } from '@/global/navigation/route-view';
 import { routeTable } from '@/routes';
 
@@ -14,12 +15,13 @@ setupIonicReact({ mode: 'md' });
 export function renderNavigation(
   entries: string[] = ['/'],
   routes: readonly BoundRouteDef[] = routeTable,
+  outlet: Omit<StackOutletProps, 'routes'> = {},
 ) {
   appNavigator.reset();
   return render(
     <IonApp>
       <MemoryRouter initialEntries={entries} initialIndex={entries.length - 1}>
-        <StackOutlet routes={routes} animated={false} />
+        <StackOutlet routes={routes} animated={false} {...outlet} />
       </MemoryRouter>
       <DialogHost />
     </IonApp>,

@@ -1,6 +1,16 @@
+import {
+  useIonViewDidEnter,
+  useIonViewDidLeave,
+  useIonViewWillEnter,
+  useIonViewWillLeave,
+} from '@ionic/react';
 import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
+import { Suspense } from 'react';
+import { flushSync } from 'react-dom';
+import { createRoot } from 'react-dom/client';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 
+import { AppStateNotifier } from '@/global/app-state-notifier';
 import { showQuestionDialog } from '@/global/dialog';
 import { resetDialogsForTesting } from '@/global/dialog/dialog-store';
 import type { WordParam } from '@/http/model/word/word-param';
@@ -10,8 +20,9 @@ import { LocalStorage } from '@/utils/local-storage';
 
 import { useBackInterceptor, useNavigator, useRouteArg } from './hooks';
 import { appNavigator } from './navigator';
-import { defineRoute, eagerScreen } from './route-view';
+import { defineRoute, eagerScreen, lazyScreen } from './route-view';
 import type { BoundRouteDef } from './route-view';
+import { routeArgKinds } from './route-types';
 import type { RouteName } from './route-types';
 
 const seen: unknown[] = [];
@@ -35,6 +46,22 @@ function withProbes(...names: RouteName[]): BoundRouteDef[] {
       ? { ...route, view: eagerScreen(Probe, () => ({ label: route.name })) }
       : route,
   );
+}
+
+/** The real table (paths, guards, arguments) with every screen a probe, whatever screens land. */
+const probed = withProbes(...routeTable.map((route) => route.name));
+
+function routeNamed(name: RouteName): BoundRouteDef {
+  return routeTable.find((route) => route.name === name)!;
+}
+
+/** The password-reset flag a route hands its screen (a placeholder keeps it in its details). */
+function resetFlagOf(route: BoundRouteDef): unknown {
+  const props = route.view.props(undefined as never) as {
+    recoverFirst?: boolean;
+    details?: { recoverFirst?: boolean };
+  };
+  return props.recoverFirst ?? props.details?.recoverFirst;
 }
 
 const word = { wordId: '137', spelling: 'abandon' } as unknown as NonNullable<WordParam['word']>;
@@ -61,10 +88,69 @@ describe('the route table', () => {
     expect(platform).toEqual(['/', 'splash']);
   });
 
-  it.each(['login', 'password/reset'] as const)('"%s" builds the sign-in screen', async (name) => {
-    renderNavigation(['/']);
-    void act(() => void appNavigator.pushNamed(name));
-    expect(await screen.findByText(`recoverFirst: ${name === 'password/reset'}`)).toBeVisible();
+  it('"login" and "password/reset" build one screen, with the reset flag false and true', () => {
+    const login = routeNamed('login');
+    const reset = routeNamed('password/reset');
+    expect(login.view.screenName).toBe(reset.view.screenName);
+    expect(resetFlagOf(login)).toBe(false);
+    expect(resetFlagOf(reset)).toBe(true);
+    expect(login.needsArg || reset.needsArg).toBe(false);
+  });
+
+  it.each([
+    ['word/detail', 'WordParam'],
+    ['word/open/:wordId', 'WordParam'],
+    ['agreement/read', 'text'],
+    ['article/open', 'text'],
+    ['home/contact', 'text'],
+    ['home/upgrade', 'AppInfo'],
+    ['practice/word/spelling', 'text'],
+    ['practice/pronounce', 'Example'],
+    ['practice/pronounce/example', 'Example'],
+    ['practice/chinese', 'Example'],
+    ['practice/english', 'Example'],
+  ] as const)('"%s" takes one argument (%s)', (name, kind) => {
+    expect(routeArgKinds[name]).toBe(kind);
+    expect(routeNamed(name).needsArg).toBe(true);
+  });
+
+  it('builds the other routes without an argument', () => {
+    const withArg = routeTable.filter((route) => route.needsArg).map((route) => route.name);
+    expect(withArg).toHaveLength(11);
+  });
+});
+
+describe('a screen fetched on first use', () => {
+  function Fetched({ text }: { text: string }) {
+    return <p>{text}</p>;
+  }
+  const view = lazyScreen(
+    () => Promise.resolve({ Fetched }),
+    'Fetched',
+    (arg: string) => ({ text: `got ${arg}` }),
+  );
+
+  /** What one synchronous render of the route's screen draws. */
+  function firstFrame(): string {
+    const host = document.createElement('div');
+    const root = createRoot(host);
+    flushSync(() =>
+      root.render(
+        <Suspense fallback="fallback">
+          <view.Component arg="abandon" />
+        </Suspense>,
+      ),
+    );
+    const drawn = host.textContent ?? '';
+    root.unmount();
+    return drawn;
+  }
+
+  it("is drawn in its page's first frame once fetched, with the argument bound", async () => {
+    expect(view.screenName).toBe('Fetched');
+    expect(firstFrame()).toBe('fallback');
+    await view.preload();
+    expect(firstFrame()).toBe('got abandon');
   });
 });
 
@@ -72,15 +158,16 @@ describe('the guard', () => {
   it.each(['home', 'word/list', 'learn/list'] as const)(
     'sends "%s" to sign-in without a token',
     async (name) => {
-      renderNavigation(['/']);
+      renderNavigation(['/'], probed);
       void act(() => void appNavigator.pushNamed(name));
       await waitFor(() => expect(topRouteName()).toBe('login'));
-      expect(await screen.findByText('recoverFirst: false')).toBeInTheDocument();
+      expect(await screen.findByTestId('probe-login')).toBeInTheDocument();
+      expect(screen.queryByTestId(`probe-${name}`)).toBeNull();
     },
   );
 
   it('opens the guarded routes directly with a token, and "word/guest" always', async () => {
-    renderNavigation(['/']);
+    renderNavigation(['/'], probed);
     void act(() => void appNavigator.pushNamed('word/guest'));
     await waitFor(() => expect(topRouteName()).toBe('word/guest'));
     LocalStorage.setMemoryToken('t0k3n');
@@ -89,7 +176,7 @@ describe('the guard', () => {
   });
 
   it('reads the in-memory token at the moment of navigation, also on a deep link', async () => {
-    renderNavigation(['/learn/list']);
+    renderNavigation(['/learn/list'], probed);
     await waitFor(() => expect(topRouteName()).toBe('login'));
     LocalStorage.setMemoryToken('t0k3n');
     void act(() => void appNavigator.pushNamed('learn/list'));
@@ -99,18 +186,80 @@ describe('the guard', () => {
 
 describe('a location without a route', () => {
   it('shows the error page, whose Home button goes to "/"', async () => {
-    renderNavigation(['/no/such/page']);
+    renderNavigation(['/no/such/page'], probed);
     expect(await screen.findByText('Page Not Found')).toBeInTheDocument();
     expect(screen.getByText('no routes for location: /no/such/page')).toBeInTheDocument();
     fireEvent.click(screen.getByText('Home'));
     await waitFor(() => expect(topRouteName()).toBe('/'));
-    expect(await screen.findByTestId('placeholder-route')).toHaveTextContent('/');
+    expect(await screen.findByTestId('probe-/')).toBeInTheDocument();
+    expect(screen.queryByText('Page Not Found')).toBeNull();
+  });
+});
+
+describe('the refresh signal', () => {
+  it('sends a guarded page to sign-in once the token is gone, and leaves other pages alone', async () => {
+    LocalStorage.setMemoryToken('t0k3n');
+    renderNavigation(['/'], probed, { refreshListenable: AppStateNotifier.instance });
+    void act(() => void appNavigator.pushNamed('learn/list'));
+    await waitFor(() => expect(topRouteName()).toBe('learn/list'));
+    act(() => AppStateNotifier.instance.notifyListeners());
+    expect(topRouteName()).toBe('learn/list');
+
+    LocalStorage.setMemoryToken('');
+    act(() => AppStateNotifier.instance.notifyListeners());
+    await waitFor(() => expect(topRouteName()).toBe('login'));
+    expect(appNavigator.getSnapshot().stack.map((e) => e.route?.name)).toEqual(['/', 'login']);
+
+    act(() => AppStateNotifier.instance.notifyListeners());
+    await act(async () => undefined);
+    expect(topRouteName()).toBe('login');
+  });
+});
+
+describe("the pages' Ionic lifecycle", () => {
+  const events: string[] = [];
+  function Watched({ label }: { label: string }) {
+    useIonViewWillEnter(() => void events.push(`${label} will enter`));
+    useIonViewDidEnter(() => void events.push(`${label} did enter`));
+    useIonViewWillLeave(() => void events.push(`${label} will leave`));
+    useIonViewDidLeave(() => void events.push(`${label} did leave`));
+    const navigator = useNavigator();
+    return <button onClick={() => navigator.pop()}>close {label}</button>;
+  }
+  const watched: BoundRouteDef[] = probed.map((route) =>
+    route.name === '/' || route.name === 'privacy'
+      ? { ...route, view: eagerScreen(Watched, () => ({ label: route.name })) }
+      : route,
+  );
+
+  it('tells a page when it enters and leaves, on the first page, a push and a pop', async () => {
+    events.length = 0;
+    renderNavigation(['/'], watched);
+    await waitFor(() => expect(events).toEqual(['/ will enter', '/ did enter']));
+    events.length = 0;
+    void act(() => void appNavigator.pushNamed('privacy'));
+    await waitFor(() => expect(events).toHaveLength(4));
+    expect(events).toEqual([
+      '/ will leave',
+      'privacy will enter',
+      '/ did leave',
+      'privacy did enter',
+    ]);
+    events.length = 0;
+    fireEvent.click(screen.getByText('close privacy'));
+    await waitFor(() => expect(events).toHaveLength(4));
+    expect(events).toEqual([
+      'privacy will leave',
+      '/ will enter',
+      'privacy did leave',
+      '/ did enter',
+    ]);
   });
 });
 
 describe('arguments', () => {
   it('"/word/open/:wordId" ignores its id and gets the caller\'s own object', async () => {
-    renderNavigation(['/'], withProbes('word/open/:wordId'));
+    renderNavigation(['/'], probed);
     const param: WordParam = { spelling: null, word };
     void act(() => void appNavigator.pushNamed('word/open/:wordId', param));
     await screen.findByTestId('probe-word/open/:wordId');
@@ -126,7 +275,7 @@ describe('arguments', () => {
   it.each(['/word/detail', '/word/open/42', '/agreement/read', '/practice/chinese'])(
     'a deep link to %s without its argument replaces itself with "/"',
     async (path) => {
-      renderNavigation([path]);
+      renderNavigation([path], probed);
       await waitFor(() => expect(topRouteName()).toBe('/'));
       expect(appNavigator.getSnapshot().stack).toHaveLength(1);
     },
@@ -135,7 +284,7 @@ describe('arguments', () => {
 
 describe('push and pop', () => {
   it('delivers the popped result to the pusher, and keeps the page below alive', async () => {
-    renderNavigation(['/'], withProbes('word/detail', 'word/review'));
+    renderNavigation(['/'], probed);
     let result: unknown = 'pending';
     void act(() => {
       void appNavigator.pushNamed('word/review').then((r) => (result = r));
@@ -155,7 +304,7 @@ describe('push and pop', () => {
   });
 
   it('builds a fresh screen for each push of the same route', async () => {
-    renderNavigation(['/'], withProbes('word/detail'));
+    renderNavigation(['/'], probed);
     const first: WordParam = { spelling: 'first', word: null };
     const second: WordParam = { spelling: 'second', word: null };
     void act(() => void appNavigator.pushNamed('word/detail', first));
@@ -171,7 +320,7 @@ describe('push and pop', () => {
   });
 
   it("replaces the page on top, settling the replaced page's pusher", async () => {
-    renderNavigation(['/'], withProbes('privacy'));
+    renderNavigation(['/'], probed);
     let settled = false;
     void act(() => {
       void appNavigator.pushNamed('privacy').then(() => (settled = true));
@@ -193,7 +342,7 @@ describe('push and pop', () => {
       lateNavigator = useNavigator();
       return <p>holder</p>;
     }
-    const routes = routeTable.map((r) =>
+    const routes = probed.map((r) =>
       r.name === 'privacy'
         ? defineRoute(
             '/privacy',
@@ -219,7 +368,7 @@ describe('the system back', () => {
       useBackInterceptor(() => (intercepted += 1));
       return <p>guarded</p>;
     }
-    const routes = routeTable.map((r) =>
+    const routes = probed.map((r) =>
       r.name === 'word/review'
         ? defineRoute(
             '/word/review',

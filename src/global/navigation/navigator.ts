@@ -389,6 +389,21 @@ export class Navigator {
     return { ...entry, redirecting: true };
   }
 
+  /**
+   * The router's refresh: the guard of the page on top is asked again, and a guarded page left
+   * without a session token is replaced by sign-in.
+   */
+  refresh(): void {
+    const top = this.top;
+    if (!top || top.redirecting || !top.route?.guarded || hasSessionToken()) return;
+    const login = this.findRoute('login');
+    if (!login) return;
+    this.navigateFn?.(login.path, {
+      replace: true,
+      state: { navId: newNavId(), depth: top.depth } satisfies NavHistoryState,
+    });
+  }
+
   // ---- back -----------------------------------------------------------------------------------
 
   /** A screen takes over the system back while it is on top (null gives it back). */

@@ -60,6 +60,8 @@ export type ArgOf<N extends RouteName> = RouteArgs[N] extends undefined ? [] : [
 
 /** How a route's screen is built from its argument, and how its code is fetched ahead of time. */
 export interface RouteView<A> {
+  /** The name of the screen the route builds ("LoginScreen"): two routes may build one screen. */
+  readonly screenName: string;
   /** Renders the screen with the navigation's argument, passed on unchanged. */
   readonly Component: ComponentType<{ arg: A }>;
   /** The props the screen is given for an argument (the table's one binding per route). */

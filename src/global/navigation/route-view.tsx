@@ -23,9 +23,13 @@ export function lazyScreen<M, K extends keyof M, A = undefined>(
   props: (arg: A) => PropsOf<M[K]>,
 ): RouteView<A> {
   let loading: Promise<ComponentType<object>> | undefined;
+  let loaded: ComponentType<object> | undefined;
   const fetch = () => {
     loading ??= load().then(
-      (module) => module[exportName] as unknown as ComponentType<object>,
+      (module) => {
+        loaded = module[exportName] as unknown as ComponentType<object>;
+        return loaded;
+      },
       (error: unknown) => {
         // A failed fetch (a dropped connection) is tried again on the next visit.
         loading = undefined;
@@ -35,26 +39,41 @@ export function lazyScreen<M, K extends keyof M, A = undefined>(
     return loading;
   };
   const Lazy = lazy(async () => ({ default: await fetch() }));
+  // Once fetched (the navigator fetches before it navigates) the screen is drawn in the page's
+  // first frame, not a frame later through the suspense boundary, so the page transition and the
+  // shared-element flights see the screen itself.
   function LazyRouteScreen({ arg }: { arg: A }) {
-    return <Lazy {...(props(arg) as object)} />;
+    const screenProps = props(arg) as object;
+    return loaded ? (
+      <LoadedScreen screen={loaded} props={screenProps} />
+    ) : (
+      <Lazy {...screenProps} />
+    );
   }
   return {
+    screenName: String(exportName),
     Component: LazyRouteScreen,
     props: props as (arg: A) => object,
     preload: () => fetch().then(() => undefined),
   };
 }
 
+function LoadedScreen({ screen: Screen, props }: { screen: ComponentType<object>; props: object }) {
+  return <Screen {...props} />;
+}
+
 /** A screen that ships in the first bundle (the splash screen). */
 export function eagerScreen<C extends ComponentType<never>, A = undefined>(
   Screen: C,
   props: (arg: A) => PropsOf<C>,
+  screenName: string = Screen.displayName ?? Screen.name,
 ): RouteView<A> {
   const Component = Screen as unknown as ComponentType<object>;
   function EagerRouteScreen({ arg }: { arg: A }) {
     return <Component {...(props(arg) as object)} />;
   }
   return {
+    screenName,
     Component: EagerRouteScreen,
     props: props as (arg: A) => object,
     preload: () => Promise.resolve(),

@@ -1,13 +1,28 @@
-import { Component, Suspense, useLayoutEffect, useMemo, useRef, useSyncExternalStore } from 'react';
+import {
+  Component,
+  Suspense,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  useSyncExternalStore,
+} from 'react';
 import type { ErrorInfo, ReactNode } from 'react';
 import { useLocation, useNavigate, useNavigationType } from 'react-router-dom';
+import { DefaultIonLifeCycleContext, IonLifeCycleContext } from '@ionic/react';
 import type { Animation } from '@ionic/react';
 
-import { standardPageTransition, zoomPageTransition } from '@/global/page-transition';
+import {
+  pageTransitionDuration,
+  standardPageTransition,
+  zoomPageTransition,
+} from '@/global/page-transition';
 import { RouteErrorPage } from '@/ui/screen/error';
 import { logger } from '@/utils/logger';
 
 import { installBackGuard } from './back-guard';
+import type { HeroController, HeroFlights } from './hero-controller';
 import { appNavigator } from './navigator';
 import type { PageEntry } from './navigator';
 import { PageContext } from './page-context';
@@ -50,14 +65,21 @@ function PageBody({ entry }: { entry: PageEntry }) {
   return <Screen arg={entry.arg} />;
 }
 
+/** A page's Ionic lifecycle: `useIonViewWillEnter` and its kin register here. */
+type PageLifeCycle = InstanceType<typeof DefaultIonLifeCycleContext>;
+type LifeCycleEvent =
+  'ionViewWillEnter' | 'ionViewDidEnter' | 'ionViewWillLeave' | 'ionViewDidLeave';
+
 interface PageHostProps {
   entry: PageEntry;
   visible: boolean;
   onTop: boolean;
   register: (navId: string, element: HTMLDivElement | null) => void;
+  lifeCycleOf: (navId: string) => PageLifeCycle;
 }
 
-function PageHost({ entry, visible, onTop, register }: PageHostProps) {
+function PageHost({ entry, visible, onTop, register, lifeCycleOf }: PageHostProps) {
+  const [lifeCycle] = useState(() => lifeCycleOf(entry.navId));
   const info = useMemo<PageInfo>(
     () => ({
       navId: entry.navId,
@@ -77,13 +99,15 @@ function PageHost({ entry, visible, onTop, register }: PageHostProps) {
       aria-hidden={visible ? undefined : true}
       inert={!onTop}
     >
-      <PageContext.Provider value={info}>
-        <PageErrorBoundary>
-          <Suspense fallback={null}>
-            <PageBody entry={entry} />
-          </Suspense>
-        </PageErrorBoundary>
-      </PageContext.Provider>
+      <IonLifeCycleContext.Provider value={lifeCycle}>
+        <PageContext.Provider value={info}>
+          <PageErrorBoundary>
+            <Suspense fallback={null}>
+              <PageBody entry={entry} />
+            </Suspense>
+          </PageErrorBoundary>
+        </PageContext.Provider>
+      </IonLifeCycleContext.Provider>
     </div>
   );
 }
@@ -92,6 +116,10 @@ export interface StackOutletProps {
   routes: readonly BoundRouteDef[];
   /** Off in tests that want pages to switch at once; on by default where the browser can. */
   animated?: boolean;
+  /** Flies the shared elements of two pages while an animated page change runs. */
+  heroController?: HeroController;
+  /** The refresh signal: each time it fires, the guard of the page on top is asked again. */
+  refreshListenable?: { subscribe(listener: () => void): () => void };
 }
 
 /**
@@ -99,7 +127,12 @@ export interface StackOutletProps {
  * keeps its state), each visit is a fresh screen keyed by its navigation id, and pages move with
  * their route's transition.
  */
-export function StackOutlet({ routes, animated = canAnimate() }: StackOutletProps) {
+export function StackOutlet({
+  routes,
+  animated = canAnimate(),
+  heroController,
+  refreshListenable,
+}: StackOutletProps) {
   appNavigator.configure(routes);
   if (typeof window !== 'undefined') installBackGuard(appNavigator);
 
@@ -108,7 +141,17 @@ export function StackOutlet({ routes, animated = canAnimate() }: StackOutletProp
   const navigate = useNavigate();
   const snapshot = useSyncExternalStore(appNavigator.subscribe, appNavigator.getSnapshot);
   const elements = useRef(new Map<string, HTMLDivElement>());
-  const running = useRef<{ id: number; animation: Animation } | null>(null);
+  const outlet = useRef<HTMLDivElement>(null);
+  const running = useRef<{
+    id: number;
+    animation: Animation;
+    flights: HeroFlights | null;
+  } | null>(null);
+  const lifeCycles = useRef(new Map<string, PageLifeCycle>());
+  const lifeCycleState = useRef<{
+    shown: string | null;
+    pending: { id: number; entering: string; leaving: string | null } | null;
+  }>({ shown: null, pending: null });
 
   useLayoutEffect(() => {
     appNavigator.attach(navigate);
@@ -119,11 +162,14 @@ export function StackOutlet({ routes, animated = canAnimate() }: StackOutletProp
     appNavigator.sync(location, action, browserHistoryIndex());
   }, [location, action]);
 
+  useEffect(() => refreshListenable?.subscribe(() => appNavigator.refresh()), [refreshListenable]);
+
   const transition = snapshot.transition;
   useLayoutEffect(() => {
     if (!transition || running.current?.id === transition.id) return;
     if (running.current) {
       running.current.animation.destroy();
+      running.current.flights?.finish();
       running.current = null;
     }
     const enteringEl = elements.current.get(transition.enteringId);
@@ -132,25 +178,99 @@ export function StackOutlet({ routes, animated = canAnimate() }: StackOutletProp
       appNavigator.finishTransition(transition.id);
       return;
     }
+    const direction = transition.kind === 'pop' ? 'back' : 'forward';
+    // The heroes are measured before the pages start to move.
+    const flights =
+      heroController && leavingEl && outlet.current
+        ? heroController.fly({
+            fromPage: leavingEl,
+            toPage: enteringEl,
+            container: outlet.current,
+            duration: pageTransitionDuration(transition.style, direction),
+          })
+        : null;
     const build = transition.style === 'zoom' ? zoomPageTransition : standardPageTransition;
-    const animation = build({
-      enteringEl,
-      leavingEl,
-      direction: transition.kind === 'pop' ? 'back' : 'forward',
-    });
-    running.current = { id: transition.id, animation };
+    const animation = build({ enteringEl, leavingEl, direction });
+    running.current = { id: transition.id, animation, flights };
     void animation.play().then(() => {
       if (running.current?.id !== transition.id) return;
       running.current = null;
       animation.destroy();
+      flights?.finish();
       appNavigator.finishTransition(transition.id);
     });
-  }, [transition, animated]);
+  }, [transition, animated, heroController]);
 
   useLayoutEffect(
     () => () => {
       running.current?.animation.destroy();
+      running.current?.flights?.finish();
       running.current = null;
+    },
+    [],
+  );
+
+  const top = snapshot.stack.at(-1);
+  const topId = top?.navId ?? null;
+
+  // Ionic's page lifecycle for the screens' `useIonView…` hooks: will-leave and will-enter when a
+  // page change starts, did-leave and did-enter when it has ended. This runs after the screens'
+  // own effects, so a page registers its callbacks before its first will-enter.
+  useEffect(() => {
+    const state = lifeCycleState.current;
+    const fire = (navId: string | null, event: LifeCycleEvent) => {
+      if (navId) lifeCycles.current.get(navId)?.[event]();
+    };
+    const finishPending = () => {
+      const pending = state.pending;
+      if (!pending) return;
+      state.pending = null;
+      if (pending.leaving && pending.leaving !== pending.entering) {
+        fire(pending.leaving, 'ionViewDidLeave');
+      }
+      fire(pending.entering, 'ionViewDidEnter');
+      state.shown = pending.entering;
+    };
+    if (transition) {
+      if (state.pending?.id === transition.id) return;
+      finishPending();
+      const leaving = transition.leavingId === state.shown ? state.shown : null;
+      fire(leaving, 'ionViewWillLeave');
+      fire(transition.enteringId, 'ionViewWillEnter');
+      state.pending = { id: transition.id, entering: transition.enteringId, leaving };
+      return;
+    }
+    if (state.pending) {
+      finishPending();
+      return;
+    }
+    if (topId !== null && topId !== state.shown) {
+      // A page that came without a page change (the first page, a redirect).
+      fire(state.shown, 'ionViewWillLeave');
+      fire(state.shown, 'ionViewDidLeave');
+      fire(topId, 'ionViewWillEnter');
+      fire(topId, 'ionViewDidEnter');
+      state.shown = topId;
+    }
+  }, [transition, topId]);
+
+  // Pages no longer drawn drop their lifecycle.
+  const pages = snapshot.pages;
+  useEffect(() => {
+    const drawn = new Set(pages.map((entry) => entry.navId));
+    for (const navId of [...lifeCycles.current.keys()]) {
+      if (!drawn.has(navId)) lifeCycles.current.delete(navId);
+    }
+  }, [pages]);
+
+  const lifeCycleOf = useMemo(
+    () => (navId: string) => {
+      let lifeCycle = lifeCycles.current.get(navId);
+      if (!lifeCycle) {
+        lifeCycle = new DefaultIonLifeCycleContext();
+        lifeCycles.current.set(navId, lifeCycle);
+      }
+      return lifeCycle;
     },
     [],
   );
@@ -163,9 +283,8 @@ export function StackOutlet({ routes, animated = canAnimate() }: StackOutletProp
     [],
   );
 
-  const top = snapshot.stack.at(-1);
   return (
-    <div className="app-stack-outlet" data-testid="app-stack-outlet">
+    <div ref={outlet} className="app-stack-outlet" data-testid="app-stack-outlet">
       {snapshot.pages.map((entry) => {
         const onTop = entry === top;
         const visible =
@@ -179,6 +298,7 @@ export function StackOutlet({ routes, animated = canAnimate() }: StackOutletProp
             visible={visible}
             onTop={onTop}
             register={register}
+            lifeCycleOf={lifeCycleOf}
           />
         );
       })}

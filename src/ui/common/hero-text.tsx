@@ -3,6 +3,8 @@ import type { Ref } from 'react';
 import type { TextStyle } from '@/global/theme/text-style';
 import { textStyleToCss } from '@/global/theme/text-style';
 
+import { Hero } from './hero';
+
 /**
  * A text on a transparent surface, marked as the shared element `tag`: when a navigation moves
  * between two pages that both show the tag, the text flies from one place to the other.
@@ -20,10 +22,10 @@ export function HeroText({
   textRef?: Ref<HTMLSpanElement>;
 }) {
   return (
-    <span className="app-hero" data-hero-tag={tag} style={{ background: 'transparent' }}>
+    <Hero tag={tag} style={{ background: 'transparent' }}>
       <span ref={textRef} style={textStyleToCss(style)}>
         {text}
       </span>
-    </span>
+    </Hero>
   );
 }

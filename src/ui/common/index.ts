@@ -13,6 +13,7 @@ export {
   useFrostedScroll,
   type FrostedAppBarProps,
 } from './frosted-app-bar';
+export { Hero } from './hero';
 export { HeroText } from './hero-text';
 export { buildLoadIndicator, LoadIndicator, LoadingProgressWidget } from './loading';
 export {
