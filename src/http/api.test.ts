@@ -141,6 +141,14 @@ describe('value encoding', () => {
     expect(queryPairs(http.last.url)).toEqual([['searchText', 'a b&c=d/?#美']]);
   });
 
+  it('encodes half of a surrogate pair as U+FFFD instead of failing the request', async () => {
+    http.respond(() => okReply('map'));
+    await ApiService.getWord('ab\ud83d');
+    expect(http.last.url).toBe(`${base}/api/word/get?spelling=ab%EF%BF%BD`);
+    await ApiService.getWord('\ude00x\ud83d\ude00');
+    expect(queryPairs(http.last.url)).toEqual([['spelling', '\ufffdx\u{1f600}']]);
+  });
+
   it('sends an absent search text as a bare name and an empty one as "searchText="', async () => {
     vi.spyOn(random, 'next').mockReturnValue(0.5);
     http.respond(() => okReply('map'));
@@ -493,6 +501,26 @@ describe('session effects', () => {
     expect(LocalStorage.token).toBe('tok-1');
     expect(prefs.getString('token')).toBe('tok-1');
   });
+
+  it.each([
+    ['a line break', 'tok\r\nx-admin: 1'],
+    ['a non-ASCII character', 'tök'],
+    ['a blank at the end', 'tok '],
+  ])(
+    'loginCheck accepted with a token holding %s fails and leaves the session alone',
+    async (_n, token) => {
+      http.respond(() => jsonReply({ code: 0, data: { ...loginResultJson(), token } }));
+      const error = await ApiService.loginCheck().then(
+        () => null,
+        (e: unknown) => e,
+      );
+      expect(error).toMatchObject({ kind: 'reply', path: '/api/user/info2' });
+      expect((error as Error).message).not.toContain('tok');
+      expect(LocalStorage.token).toBe('tok-1');
+      expect(prefs.getString('token')).toBe('tok-1');
+      expect(prefs.getString('username')).toBeUndefined();
+    },
+  );
 
   it('logout accepted: clears the token and completes with null', async () => {
     http.respond(() => jsonReply({ code: 0, message: '已退出' }));

@@ -11,7 +11,7 @@ import type { DeviceInfo, DeviceInfoPort } from '@/platform/device-info';
 import { deviceInfo } from '@/platform/device-info';
 import type { FormPart, HttpClient, HttpMethod, HttpRequest, HttpResponse } from '@/platform/http';
 import { CookieJar, createFetchHttpClient, withInterceptor } from '@/platform/http';
-import { LocalStorage } from '@/utils/local-storage';
+import { isUsableSessionToken, LocalStorage } from '@/utils/local-storage';
 import { logger } from '@/utils/logger';
 import { random } from '@/utils/random';
 
@@ -162,8 +162,14 @@ interface Call {
   token?: string;
 }
 
+const loneSurrogate = /[\ud800-\udbff](?![\udc00-\udfff])|(?<![\ud800-\udbff])[\udc00-\udfff]/g;
+
+/**
+ * Percent-encodes a query name or value as UTF-8. Half of a surrogate pair (a JSON string may
+ * carry one) becomes U+FFFD, as in a form body, instead of failing the encoding.
+ */
 function percent(text: string): string {
-  return encodeURIComponent(text);
+  return encodeURIComponent(text.replace(loneSurrogate, '\ufffd'));
 }
 
 function queryString(parts: readonly Part[]): string {
@@ -740,6 +746,9 @@ export class ApiService {
     }
     // A reply whose data cannot be read must not touch the stored session.
     const result = decodeEnvelope(path, envelope.data ?? {}, LoginResult.fromJson);
+    if (result.token !== null && !isUsableSessionToken(result.token)) {
+      throw new ApiError('reply', '服务器回复格式错误（会话令牌无效）', path);
+    }
     await LocalStorage.saveLoginResult(result);
     return null;
   }

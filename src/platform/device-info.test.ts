@@ -2,6 +2,9 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { buildNumber } from '@/config/env';
 import { createCapacitorDeviceInfo, createWebDeviceInfo } from '@/platform/device-info';
+import { logger } from '@/utils/logger';
+
+logger.setEnabled(false);
 
 const plugins = vi.hoisted(() => ({
   deviceInfo: vi.fn(),
@@ -39,6 +42,15 @@ describe('device info', () => {
       deviceCodeName: 'Pixel 4a',
       buildFingerprint: 'Google/Pixel 4a:13',
       sdkLevel: 33,
+    });
+  });
+
+  it('gives empty device fields when the shell cannot tell, instead of failing start-up', async () => {
+    plugins.deviceInfo.mockRejectedValueOnce(new Error('plugin missing'));
+    await expect(createCapacitorDeviceInfo().getDeviceInfo()).resolves.toEqual({
+      deviceCodeName: '',
+      buildFingerprint: '',
+      sdkLevel: null,
     });
   });
 

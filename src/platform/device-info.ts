@@ -2,6 +2,7 @@ import { App } from '@capacitor/app';
 import { Device } from '@capacitor/device';
 
 import { buildNumber } from '@/config/env';
+import { logger } from '@/utils/logger';
 
 import { isNativePlatform } from './platform';
 
@@ -39,7 +40,14 @@ export function createWebDeviceInfo(): DeviceInfoPort {
 export function createCapacitorDeviceInfo(): DeviceInfoPort {
   return {
     async getDeviceInfo() {
-      const info = await Device.getInfo();
+      let info: Awaited<ReturnType<typeof Device.getInfo>>;
+      try {
+        info = await Device.getInfo();
+      } catch (error) {
+        // Start-up waits for this: a plugin failure must not keep the app from starting.
+        logger.warn('>>>>>>>> device information unavailable:', error);
+        return { deviceCodeName: '', buildFingerprint: '', sdkLevel: null };
+      }
       const sdk = info.androidSDKVersion;
       return {
         deviceCodeName: info.model ?? '',

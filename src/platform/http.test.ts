@@ -87,6 +87,23 @@ describe('fetch adapter', () => {
     expect(seen).toEqual([[1, 2], [3]]);
   });
 
+  it('ends the transfer when the reader stops before the end of the body', async () => {
+    const cancel = vi.fn();
+    const stream = new ReadableStream<Uint8Array>({
+      pull(controller) {
+        controller.enqueue(new Uint8Array([1]));
+      },
+      cancel,
+    });
+    const client = createFetchHttpClient(async () => new Response(stream));
+    const reply = await client.send({ method: 'GET', url: 'http://h.test/', headers: {} });
+    const consume = async () => {
+      for await (const _chunk of reply.chunks()) throw new Error('disk full');
+    };
+    await expect(consume()).rejects.toThrow('disk full');
+    expect(cancel).toHaveBeenCalledTimes(1);
+  });
+
   it('fails the exchange when no reply arrives', async () => {
     const client = createFetchHttpClient(async () => {
       throw new TypeError('fetch failed');

@@ -88,13 +88,20 @@ class FetchResponse implements HttpResponse {
     const body = this.response.body;
     if (body === null) return;
     const reader = body.getReader();
+    let finished = false;
     try {
       for (;;) {
         const { done, value } = await reader.read();
-        if (done) return;
+        if (done) {
+          finished = true;
+          return;
+        }
         if (value !== undefined && value.byteLength > 0) yield value;
       }
     } finally {
+      // A reader that stops early (a failed write of a download) ends the transfer as well,
+      // rather than leave the rest of the body streaming in for nobody.
+      if (!finished) await reader.cancel().catch(() => undefined);
       reader.releaseLock();
     }
   }

@@ -4,7 +4,7 @@ import type { LoginResult } from '@/http/model/login-result';
 import { User } from '@/http/model/user';
 import { installMemoryPreferences } from '@/test/memory-preferences';
 import type { MemoryPreferences } from '@/test/memory-preferences';
-import { LocalStorage } from '@/utils/local-storage';
+import { LocalStorage, UnusableSessionTokenError } from '@/utils/local-storage';
 import { logger } from '@/utils/logger';
 import { SharedPrefUtil } from '@/utils/shared-pref-util';
 
@@ -133,6 +133,27 @@ describe('saveLoginResult', () => {
     expect(LocalStorage.hasToken).toBe(false);
     expect(LocalStorage.wordLearnQty).toBe(0);
   });
+
+  it.each([
+    ['a line break', 'a\nb'],
+    ['a control character', 'a\u0000b'],
+    ['a non-ASCII character', '令牌'],
+    ['blanks at either end', ' tok '],
+  ])('refuses a token holding %s before changing anything', async (_n, token) => {
+    await LocalStorage.saveLoginResult({ token: 'good.token-1', user: user() });
+    await expect(
+      LocalStorage.saveLoginResult({ token, user: user({ username: 'mallory' }) }),
+    ).rejects.toThrow(UnusableSessionTokenError);
+    expect(LocalStorage.token).toBe('good.token-1');
+    expect(LocalStorage.userName).toBe('alice');
+    expect(await LocalStorage.getAccessToken()).toBe('good.token-1');
+    expect(store.prefs.getString('username')).toBe('alice');
+  });
+
+  it('keeps a token with inner blanks, as a header carries it unchanged', async () => {
+    await LocalStorage.saveLoginResult({ token: 'Bearer abc.DEF_1', user: null });
+    expect(await LocalStorage.getAccessToken()).toBe('Bearer abc.DEF_1');
+  });
 });
 
 describe('saveUserInfo', () => {
@@ -195,6 +216,12 @@ describe('session clearing', () => {
     expect(await LocalStorage.getAccessToken()).toBe('');
     expect(LocalStorage.userName).toBe('alice');
     expect(await LocalStorage.getWordLearnQty()).toBe(9);
+  });
+
+  it('reads a stored token that could not be sent back as no token', async () => {
+    store = await installMemoryPreferences({ token: 's:tok\nx' });
+    expect(await LocalStorage.loadAccessToken()).toBe('');
+    expect(LocalStorage.hasToken).toBe(false);
   });
 
   it('reads the stored token into memory at start-up', async () => {

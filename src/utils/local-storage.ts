@@ -48,6 +48,26 @@ function counterOf(value: unknown): number {
   return typeof value === 'number' && Number.isFinite(value) ? Math.trunc(value) : 0;
 }
 
+// Every request carries the token in a header. A value an HTTP engine refuses there (a line
+// break, a control or non-ASCII character) or alters (blanks at either end) would make every
+// later request fail, and keep failing after each restart.
+const headerSafe = /^[\x21-\x7e]+(?:[ \t]+[\x21-\x7e]+)*$/;
+
+/** Whether a session token can go back to the service unchanged; the empty text can. */
+export function isUsableSessionToken(token: string): boolean {
+  return token === '' || headerSafe.test(token);
+}
+
+/** A sign-in or session-check result whose token cannot be kept. */
+export class UnusableSessionTokenError extends Error {
+  override readonly name = 'UnusableSessionTokenError';
+
+  constructor() {
+    // Never quote the token.
+    super('The service handed out a session token that cannot be sent back');
+  }
+}
+
 export class LocalStorage {
   // ---- in-memory values -------------------------------------------------------------------
 
@@ -97,9 +117,10 @@ export class LocalStorage {
 
   // ---- token --------------------------------------------------------------------------------
 
-  /** The stored token, the empty text when none is stored. */
+  /** The stored token, the empty text when none is stored or the stored one is unusable. */
   static async getAccessToken(): Promise<string> {
-    return SharedPrefUtil.read(SessionKeys.token);
+    const token = SharedPrefUtil.read(SessionKeys.token);
+    return isUsableSessionToken(token) ? token : '';
   }
 
   /** Start-up: reads the stored token and holds it as the in-memory token. */
@@ -132,9 +153,11 @@ export class LocalStorage {
   /**
    * Stores a sign-in or session-check result: the in-memory token and count first, then the
    * stored token, then the user's record, so a reader in between sees the new token first.
+   * A token that could not be sent back is refused before anything changes.
    */
   static async saveLoginResult(result: LoginResult): Promise<void> {
     const token = optionalTextOf(result.token);
+    if (token !== undefined && !isUsableSessionToken(token)) throw new UnusableSessionTokenError();
     const user = result.user ?? undefined;
     update({ token, wordLearnQty: user === undefined ? 0 : counterOf(user.wordLearnQty) });
     await SharedPrefUtil.setString(SessionKeys.token.key, token ?? '');

@@ -295,6 +295,30 @@ describe('rows and groups', () => {
     expect([...rows].map((row) => row.getAttribute('data-three-line'))).toEqual(['false', 'true']);
   });
 
+  it("draws a row's subtitle in the theme's small title style at 13, regular, unless given one", () => {
+    show(
+      <>
+        <CheckboxSettingsTile settingKey="pref_key_a" defaultValue={true} title="a" subtitle="甲" />
+        <CheckboxSettingsTile
+          settingKey="pref_key_b"
+          defaultValue={true}
+          title="b"
+          subtitle="乙"
+          subtitleTextStyle={{ fontSize: 11, color: 0xffff0000 }}
+        />
+      </>,
+    );
+    const plain = screen.getByText('甲').style;
+    expect([plain.fontSize, plain.fontWeight, plain.fontFamily.split(',')[0]]).toEqual([
+      '13px',
+      '400',
+      '"Fira Sans"',
+    ]);
+    expect(plain.color).toBe('rgb(0, 0, 0)');
+    const given = screen.getByText('乙').style;
+    expect([given.fontSize, given.color, given.fontFamily]).toEqual(['11px', 'rgb(255, 0, 0)', '']);
+  });
+
   it('shows the group title upper-cased and its subtitle above a divider', () => {
     const { container } = show(
       <SettingsGroup title="Review 复习设置" subtitle="通过建立日历事件，及时提醒复习">
