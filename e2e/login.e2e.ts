@@ -1,0 +1,262 @@
+// Sign-in, registration and password reset against the sample service, as a user goes through
+// them: the fields, the slider captcha, the SMS code and the countdown between two requests.
+import type { Locator, Page } from '@playwright/test';
+
+import { expect, test } from './fixtures.ts';
+import type { SampleHooks } from './fixtures.ts';
+
+interface SampleRequest {
+  method: string;
+  path: string;
+  query: [string, string | null][];
+  headers: Record<string, string>;
+  fields: [string, string][];
+}
+
+interface Puzzle {
+  token?: string;
+  x?: number;
+}
+
+interface SmsCode {
+  telephone?: string;
+  smsType?: string;
+  code?: string;
+}
+
+/** Opens a sign-in route and waits until the card has flipped in and its fields have come in. */
+async function openLogin(page: Page, path = '/login'): Promise<void> {
+  await page.goto(path);
+  await expect(page.getByTestId('login-screen')).toBeVisible();
+  const submit = page.getByTestId(path === '/login' ? 'login-submit' : 'recover-submit');
+  await expect(submit.getByRole('button')).toBeVisible();
+  // The fields grow into place after the card's flip.
+  await page.waitForTimeout(2600);
+}
+
+function card(page: Page, name: 'login-card' | 'recover-card'): Locator {
+  return page.getByTestId(name);
+}
+
+function toast(page: Page): Locator {
+  return page.getByTestId('app-toast');
+}
+
+/** Solves the slider puzzle the way a user does: drags the thumb until the piece fills the gap. */
+async function solveCaptcha(page: Page, sample: SampleHooks): Promise<void> {
+  const dialog = page.getByTestId('captcha-dialog');
+  await expect(dialog).toBeVisible();
+  const thumb = page.getByTestId('captcha-thumb');
+  await expect(thumb).toBeVisible();
+  const puzzle = await sample.get<Puzzle>('captcha');
+  expect(typeof puzzle.x).toBe('number');
+  // The answer is in picture pixels; the picture may be drawn scaled.
+  const scale = await page
+    .getByTestId('captcha-background')
+    .evaluate((img: HTMLImageElement) => img.getBoundingClientRect().width / img.naturalWidth);
+  const box = await thumb.boundingBox();
+  if (!box) throw new Error('the captcha thumb has no box');
+  const x0 = box.x + box.width / 2;
+  const y = box.y + box.height / 2;
+  const target = x0 + (puzzle.x ?? 0) * scale;
+  await page.mouse.move(x0, y);
+  await page.mouse.down();
+  for (let step = 1; step <= 12; step++) {
+    await page.mouse.move(x0 + ((target - x0) * step) / 12, y);
+  }
+  await page.mouse.up();
+  await expect(page.getByTestId('captcha-banner')).toContainText('验证成功');
+  await expect(dialog).toBeHidden();
+}
+
+async function requestsTo(sample: SampleHooks, path: string): Promise<SampleRequest[]> {
+  const all = await sample.get<SampleRequest[]>('requests');
+  return all.filter((r) => r.path === path);
+}
+
+function queryNames(request: SampleRequest): string[] {
+  return request.query.map(([name]) => name);
+}
+
+/** The session token as the web build stores it ("" when none). */
+async function storedToken(page: Page): Promise<string> {
+  const raw = await page.evaluate(() => window.localStorage.getItem('pref:token'));
+  return raw === null ? '' : raw.replace(/^s:/, '');
+}
+
+async function signIn(page: Page, phone: string, password: string): Promise<void> {
+  const login = card(page, 'login-card');
+  await login.getByLabel('手机号', { exact: true }).fill(phone);
+  await login.getByLabel('密码', { exact: true }).fill(password);
+  await page.getByTestId('login-submit').getByRole('button').click();
+}
+
+test.describe('sign-in screen', () => {
+  test('signs in and opens the screen that fits the number of words in learning', async ({
+    page,
+    sample,
+  }) => {
+    await openLogin(page);
+    await expect(card(page, 'login-card')).toContainText('欢迎登录或注册到《沐知学苑》');
+    await signIn(page, '13800000002', 'Passw0rd');
+    await expect(page).toHaveURL(/\/learn\/list$/, { timeout: 15_000 });
+
+    const [login] = await requestsTo(sample, '/api/common/word/login');
+    expect(login.method).toBe('POST');
+    // The credentials travel as query fields with the device fields, without a session token.
+    expect(login.query).toEqual(
+      expect.arrayContaining([
+        ['username', '13800000002'],
+        ['password', 'Passw0rd'],
+      ]),
+    );
+    expect(queryNames(login)).toEqual(
+      expect.arrayContaining(['systemVersion', 'fingerprint', 'deviceId']),
+    );
+    expect(login.headers.token).toBeUndefined();
+    expect(login.fields).toEqual([]);
+    expect(await storedToken(page)).not.toBe('');
+    const stored = await page.evaluate(() => JSON.stringify(window.localStorage));
+    expect(stored).not.toContain('Passw0rd');
+  });
+
+  test('a user without words in learning lands on the word library', async ({ page }) => {
+    await openLogin(page);
+    await signIn(page, '13800000001', 'Passw0rd');
+    await expect(page).toHaveURL(/\/home$/, { timeout: 15_000 });
+  });
+
+  test('a wrong password shows the service message and keeps the form', async ({ page }) => {
+    await openLogin(page);
+    await signIn(page, '13800000001', 'not-the-password');
+    await expect(toast(page)).toContainText('错误');
+    await expect(toast(page)).toContainText('密码错误，请重新输入');
+    await expect(page).toHaveURL(/\/login$/);
+    const login = card(page, 'login-card');
+    await expect(login.getByLabel('手机号', { exact: true })).toBeEnabled();
+    await expect(login.getByLabel('手机号', { exact: true })).toHaveValue('13800000001');
+  });
+
+  test('registers through the captcha and the SMS code, then signs in', async ({
+    page,
+    sample,
+  }) => {
+    const phone = '13912345678';
+    await openLogin(page);
+    await page.getByTestId('login-switch-mode').click();
+    const login = card(page, 'login-card');
+    await expect(login.getByRole('checkbox')).toBeVisible();
+    await expect(login).toContainText('我已阅读并同意');
+
+    await login.getByLabel('手机号', { exact: true }).fill(phone);
+    await login.getByLabel('密码', { exact: true }).fill('Secret 9');
+    await login.getByRole('button', { name: '点此获取验证码' }).click();
+    await solveCaptcha(page, sample);
+    await expect(toast(page).last()).toContainText('短信验证码已发送，请注意查收');
+    await expect(login.getByRole('button', { name: /秒后重新获取/ })).toBeVisible();
+
+    const sms = await sample.get<SmsCode>('sms');
+    expect(sms).toMatchObject({ telephone: phone, smsType: 'register' });
+    const [request] = await requestsTo(sample, '/api/common/sms/code/send');
+    expect(request.query).toEqual(
+      expect.arrayContaining([
+        ['telephone', phone],
+        ['smsType', 'register'],
+      ]),
+    );
+    // The captcha gates the request in the interface only: nothing of it is sent.
+    expect(queryNames(request).sort()).toEqual(
+      ['deviceId', 'fingerprint', 'smsType', 'systemVersion', 'telephone'].sort(),
+    );
+
+    await login.getByLabel('短信验证码', { exact: true }).fill(sms.code ?? '');
+    await page.getByTestId('login-submit').getByRole('button').click();
+    await expect(login.getByText('Required')).toBeVisible();
+    await login.getByRole('checkbox').check();
+    await page.getByTestId('login-submit').getByRole('button').click();
+    await expect(toast(page).filter({ hasText: 'An activation link has been sent' })).toBeVisible({
+      timeout: 10_000,
+    });
+    await expect(login).toHaveAttribute('data-mode', 'login');
+    const [register] = await requestsTo(sample, '/api/common/word/register');
+    expect(register.query).toEqual(
+      expect.arrayContaining([
+        ['telephone', phone],
+        ['password', 'Secret 9'],
+        ['smsCode', sms.code ?? ''],
+      ]),
+    );
+    // A registration stores no session.
+    expect(await storedToken(page)).toBe('');
+
+    await page.getByTestId('login-submit').getByRole('button').click();
+    await expect(page).toHaveURL(/\/home$/, { timeout: 15_000 });
+  });
+
+  test('resets the password on "password/reset", then signs in with the new one', async ({
+    page,
+    sample,
+  }) => {
+    const phone = '13800000003';
+    await openLogin(page, '/password/reset');
+    const recover = card(page, 'recover-card');
+    await expect(recover.getByRole('button', { name: '返回' })).toHaveCount(0);
+    await recover.getByLabel('手机号', { exact: true }).fill(phone);
+    await recover.getByLabel('密码', { exact: true }).fill('NewPass1');
+    await recover.getByRole('button', { name: '点此获取验证码' }).click();
+    await solveCaptcha(page, sample);
+    await expect(toast(page).last()).toContainText('短信验证码已发送，请注意查收');
+    const sms = await sample.get<SmsCode>('sms');
+    expect(sms).toMatchObject({ telephone: phone, smsType: 'modifyPassword' });
+    await recover.getByLabel('短信验证码', { exact: true }).fill(sms.code ?? '');
+    await page.getByTestId('recover-submit').getByRole('button').click();
+    await expect(toast(page).filter({ hasText: '密码重置成功，请重新登录' })).toBeVisible({
+      timeout: 10_000,
+    });
+
+    const login = card(page, 'login-card');
+    await expect(login).toBeVisible();
+    await expect(login.getByLabel('手机号', { exact: true })).toHaveValue(phone);
+    await expect(login.getByLabel('密码', { exact: true })).toHaveValue('');
+    const [reset] = await requestsTo(sample, '/api/common/password/reset');
+    expect(reset.query).toEqual(
+      expect.arrayContaining([
+        ['telephone', phone],
+        ['password', 'NewPass1'],
+        ['smsCode', sms.code ?? ''],
+      ]),
+    );
+    await login.getByLabel('密码', { exact: true }).fill('NewPass1');
+    await page.getByTestId('login-submit').getByRole('button').click();
+    await expect(page).toHaveURL(/\/learn\/list$/, { timeout: 15_000 });
+  });
+
+  test('refuses a second code request until the countdown has run out', async ({
+    page,
+    sample,
+  }) => {
+    await page.clock.install();
+    await openLogin(page);
+    await page.getByTestId('login-switch-mode').click();
+    const login = card(page, 'login-card');
+    await login.getByLabel('手机号', { exact: true }).fill('13987654321');
+    await login.getByRole('button', { name: '点此获取验证码' }).click();
+    await solveCaptcha(page, sample);
+    const label = page.getByTestId('login-sms-code').getByRole('button', {
+      name: /验证码|秒后重新获取/,
+    });
+    await expect(label).toHaveText('89 秒后重新获取');
+
+    await label.click();
+    await page.clock.runFor(80_000);
+    await expect(label).toHaveText(/^\d 秒后重新获取$/);
+    await label.click();
+    await expect(page.getByTestId('captcha-dialog')).toHaveCount(0);
+    expect(await requestsTo(sample, '/api/common/sms/code/send')).toHaveLength(1);
+
+    await page.clock.runFor(11_000);
+    await expect(label).toHaveText('点此获取验证码');
+    await label.click();
+    await expect(page.getByTestId('captcha-dialog')).toBeVisible();
+  });
+});
