@@ -2,9 +2,13 @@
 // ask for, what they keep of the replies, the learning edits end to end, and the service's faults.
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 
+import { HydratedBloc } from '@/global/bloc/hydrated-cubit';
 import { ApiService } from '@/http/api';
 import { LoginResult } from '@/http/model/login-result';
+import { Learn } from '@/http/model/word/learn';
+import { Word } from '@/http/model/word/word';
 import { createFetchHttpClient } from '@/platform/http';
+import { memoryStateStorage } from '@/platform/state-storage';
 import type { ListTestEnv } from '@/test/list-holder-fixtures';
 import { setUpListTest, storedCounters } from '@/test/list-holder-fixtures';
 import { LearnDetailPagingCubit } from '@/ui/screen/user/log/learn-detail-paging-cubit';
@@ -69,6 +73,21 @@ function learnCubit(): LearnPagingCubit {
   return new LearnPagingCubit(new LearnPagingRepository());
 }
 
+function listOf(cubit: WordPagingCubit | LearnPagingCubit): readonly unknown[] {
+  return 'wordList' in cubit.state ? cubit.state.wordList : cubit.state.learnList;
+}
+
+/** As after a restart of the app: a store opened afresh over what the last run wrote. */
+async function reload(): Promise<void> {
+  const written: Record<string, string> = {};
+  for (const key of ['WordPagingCubit', 'LearnPagingCubit']) {
+    const text = env.storage.read(key);
+    if (text !== undefined) written[key] = text;
+  }
+  env.storage = await memoryStateStorage(written);
+  HydratedBloc.storage = env.storage;
+}
+
 beforeAll(async () => {
   const { startSampleService } = (await import(/* @vite-ignore */ serverModule)) as {
     startSampleService(options: { port?: number; host?: string }): Promise<RunningService>;
@@ -96,17 +115,27 @@ afterEach(() => {
 });
 
 describe('word library against the sample service', () => {
-  it('a guest asks for the drawn page and keeps the reply index plus one', async () => {
-    const cubit = wordCubit();
-    await cubit.fetch();
-    expect(await sentField('/api/common/word/guest', 'pageIndex')).toBe('42');
-    const { pageIndex, totalPages, wordList, status } = cubit.state;
-    expect(status).toBe('success');
-    expect(wordList.length).toBeGreaterThan(0);
-    // The service wraps past its last page; its 0-based index comes back as a 1-based number.
-    expect(pageIndex).toBe((41 % totalPages) + 1);
-    expect(cubit.state.hasReachedMax).toBe(pageIndex >= totalPages);
-  });
+  it.each([
+    [0, 1],
+    [1, 1],
+    [42, 42],
+    [99, 99],
+  ])(
+    'a guest with the draw %i asks for page %i and keeps the reply index plus one',
+    async (draw, page) => {
+      vi.mocked(random.nextInt).mockReturnValue(draw);
+      const cubit = wordCubit();
+      await cubit.fetch();
+      expect(random.nextInt).toHaveBeenCalledWith(100);
+      expect(await sentField('/api/common/word/guest', 'pageIndex')).toBe(String(page));
+      const { pageIndex, totalPages, wordList, status } = cubit.state;
+      expect(status).toBe('success');
+      expect(wordList.length).toBeGreaterThan(0);
+      // The service wraps past its last page; its 0-based index comes back as a 1-based number.
+      expect(pageIndex).toBe(((page - 1) % totalPages) + 1);
+      expect(cubit.state.hasReachedMax).toBe(pageIndex >= totalPages);
+    },
+  );
 
   it('a signed-in user gets the counters of the reply stored', async () => {
     await signIn();
@@ -242,6 +271,190 @@ describe('learning list against the sample service', () => {
     await cubit.fetch();
     expect(cubit.state).toMatchObject({ status: 'failure', error: '服务维护中' });
     expect(storedCounters()).toEqual([0, 0, 0]);
+  });
+});
+
+describe('both holders against the sample service', () => {
+  const holders = [
+    ['word library', wordCubit, '/api/word/load'],
+    ['learning list', learnCubit, '/api/learn/load'],
+  ] as const;
+
+  it.each(holders)('the %s refreshes only from a settled status', async (_, make, path) => {
+    await signIn();
+    const cubit = make();
+    await hook('requests/clear', {});
+    await cubit.refresh();
+    expect(await hook<RecordedRequest[]>('requests')).toEqual([]);
+
+    await hook('fault', { mode: 'slow', delayMs: 100, path, times: 1 });
+    const first = cubit.fetch();
+    expect(cubit.state.status).toBe('loading');
+    await cubit.refresh();
+    await cubit.fetchMore();
+    await first;
+    const sent = (await hook<RecordedRequest[]>('requests')).filter((r) => r.path === path);
+    expect(sent).toHaveLength(1);
+    expect(cubit.state.status).toBe('success');
+
+    await cubit.refresh();
+    expect(await sentField(path, 'pageIndex')).toBe(path === '/api/learn/load' ? '1' : '42');
+  });
+
+  it.each(holders)(
+    'a dropped connection ends the %s in failure, list and message kept',
+    async (_, make, path) => {
+      await signIn();
+      const cubit = make();
+      await cubit.fetch();
+      expect(cubit.state.status).toBe('success');
+      const shown = listOf(cubit);
+      const counters = storedCounters();
+      await hook('fault', { mode: 'drop', path, times: 1 });
+      await cubit.refresh();
+      expect(cubit.state.status).toBe('failure');
+      expect(cubit.state.error).toBeNull();
+      expect(listOf(cubit)).toBe(shown);
+      // Only a refusal zeroes the counters.
+      expect(storedCounters()).toEqual(counters);
+    },
+  );
+
+  it.each(holders)('the %s state is restored after a reload', async (_, make) => {
+    await signIn();
+    const cubit = make();
+    await cubit.fetch();
+    const { status, pageIndex, totalPages, hasReachedMax, extra } = cubit.state;
+    const shown = listOf(cubit).length;
+    await reload();
+    const restored = make();
+    expect(restored.state).toMatchObject({ status, pageIndex, totalPages, hasReachedMax, extra });
+    expect(listOf(restored)).toHaveLength(shown);
+    expect(env.errors).toEqual([]);
+  });
+});
+
+describe('learning list pages against the sample service', () => {
+  it('a single page keeps pageIndex 1 with hasReachedMax, and the next page adds nothing', async () => {
+    await signIn();
+    const cubit = learnCubit();
+    await cubit.fetch();
+    expect(await sentField('/api/learn/load', 'pageIndex')).toBe('1');
+    expect(cubit.state).toMatchObject({
+      status: 'success',
+      pageIndex: 1,
+      totalPages: 1,
+      hasReachedMax: true,
+    });
+    const count = cubit.state.learnList.length;
+    expect(count).toBe(12);
+    expect(storedCounters()).toEqual([
+      cubit.state.extra?.wordTotalQty,
+      cubit.state.extra?.wordLearnQty,
+      cubit.state.extra?.wordReviewQty,
+    ]);
+    await cubit.fetchMore();
+    expect(await sentField('/api/learn/load', 'pageIndex')).toBe('2');
+    expect(cubit.state).toMatchObject({ status: 'success', pageIndex: 2, hasReachedMax: true });
+    expect(cubit.state.learnList).toHaveLength(count);
+  });
+});
+
+describe('refused learning edits against the sample service', () => {
+  it('a refused removal keeps the word, the entry and the counters, and ends in success', async () => {
+    await signIn();
+    const words = wordCubit();
+    await words.fetch();
+    const entry = words.state.wordList.find((w) => w.learnState === 'unused');
+    if (entry === undefined) throw new Error('the page holds no unused word');
+    const word = Word.fromJson(Word.toJson(entry));
+    word.reminding = true;
+    const before = storedCounters();
+    const text = await words.removeLearn(word);
+    expect(text).toContain('不在您的学习列表中');
+    expect(words.state.status).toBe('success');
+    expect(word).toMatchObject({ reminding: true, learnState: 'unused' });
+    expect(entry.learnState).toBe('unused');
+    expect(storedCounters()).toEqual(before);
+  });
+
+  it('an accepted add from another screen reaches the list entry; a refused one changes nothing', async () => {
+    await signIn();
+    const words = wordCubit();
+    await words.fetch();
+    const entry = words.state.wordList.find((w) => w.learnState === 'unused');
+    if (entry === undefined) throw new Error('the page holds no unused word');
+    // The word as a search result or a link holds it: not the list's own object.
+    const word = Word.fromJson(Word.toJson(entry));
+    word.eventId = '88';
+    const before = storedCounters();
+    expect(await words.addLearn(word, false, [], [])).toBe('');
+    expect(entry).toMatchObject({ learnId: word.learnId, eventId: '88', learnState: 'added' });
+    expect(storedCounters()).toEqual([before[0] + 1, before[1], before[2]]);
+    expect(words.state.extra).toEqual({
+      wordTotalQty: before[0] + 1,
+      wordLearnQty: before[1],
+      wordReviewQty: before[2],
+    });
+
+    const again = Word.fromJson(Word.toJson(entry));
+    expect(await words.addLearn(again, true, [], [])).toContain('已在学习中');
+    expect(words.state.status).toBe('success');
+    expect(storedCounters()).toEqual([before[0] + 1, before[1], before[2]]);
+  });
+
+  it.each([
+    ['enterListen', '/api/learn/listen/enter', 'listenTimes'],
+    ['enterPuzzle', '/api/learn/puzzle/enter', 'puzzleTimes'],
+  ] as const)(
+    '%s takes the new count when accepted and changes nothing when refused',
+    async (operation, path, counter) => {
+      await signIn();
+      const cubit = learnCubit();
+      await cubit.fetch();
+      const learn = cubit.state.learnList[0];
+      const count = learn[counter];
+      const report = {
+        answer: learn.word.spelling,
+        enterTime: new Date(),
+        learn,
+        question: learn.word.spelling,
+        succeed: true,
+        tryTimes: 1,
+      };
+      await cubit[operation](report);
+      expect(learn[counter]).toBe(count + 1);
+      expect(cubit.state.status).toBe('success');
+
+      await hook('fault', { mode: 'refuse', code: 91011, message: '登录已过期', path, times: 1 });
+      await cubit[operation](report);
+      expect(learn[counter]).toBe(count + 1);
+      expect(cubit.state.status).toBe('success');
+      expect(await sentField(path, 'wordId')).toBe(learn.word.wordId);
+    },
+  );
+
+  it('a refused review page changes no entry and ends in success', async () => {
+    await signIn();
+    const cubit = learnCubit();
+    await cubit.fetch();
+    const learn = cubit.state.learnList[0];
+    const before = Learn.toJson(learn);
+    // An unknown learning visit is refused by the service.
+    await cubit.enterLearnDetail({
+      answer: learn.word.spelling,
+      completed: true,
+      enterTime: new Date(),
+      eventId: 901,
+      learnId: learn.learnId,
+      learnType: 'spelling',
+      logId: 'no-such-log',
+      nextTime: '2030-01-01 20:00:00',
+      question: learn.word.meaning,
+      succeed: true,
+    });
+    expect(cubit.state.status).toBe('success');
+    expect(Learn.toJson(learn)).toEqual(before);
   });
 });
 

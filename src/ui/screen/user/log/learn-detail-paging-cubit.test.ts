@@ -181,16 +181,34 @@ describe('LearnDetailPagingCubit refusals and failures', () => {
     expect(cubit.state).toMatchObject({ status: 'failure', logDetailList: [] });
   });
 
-  it.each(['fetchMore', 'refresh'] as const)(
-    'a dropped connection during %s ends in failure, keeping the entries',
-    async (operation) => {
-      const cubit = await loadedCubit(['1']);
-      load.mockRejectedValueOnce(requestFailures[0][1]());
-      await cubit[operation]();
-      expect(cubit.state.status).toBe('failure');
-      expect(ids(cubit)).toEqual(['1']);
-    },
-  );
+  it('an accepted empty first page ends in success with no entries', async () => {
+    load.mockResolvedValueOnce(accepted(pageJson([], { totalPages: 0 })));
+    const cubit = makeCubit();
+    await cubit.fetch();
+    expect(cubit.state).toMatchObject({
+      status: 'success',
+      logDetailList: [],
+      pageIndex: 1,
+      hasReachedMax: true,
+    });
+  });
+
+  it.each([
+    [
+      'fetchMore',
+      'a dropped connection',
+      () => load.mockRejectedValueOnce(requestFailures[0][1]()),
+    ],
+    ['refresh', 'a dropped connection', () => load.mockRejectedValueOnce(requestFailures[0][1]())],
+    ['fetchMore', 'an unreadable page', () => load.mockResolvedValueOnce(accepted(pageJson([{}])))],
+    ['refresh', 'an unreadable page', () => load.mockResolvedValueOnce(accepted(pageJson([{}])))],
+  ] as const)('%s meeting %s ends in failure, keeping the entries', async (operation, _, fail) => {
+    const cubit = await loadedCubit(['1']);
+    fail();
+    await cubit[operation]();
+    expect(cubit.state.status).toBe('failure');
+    expect(ids(cubit)).toEqual(['1']);
+  });
 });
 
 describe('LearnDetailPagingCubit clear and persisted state', () => {

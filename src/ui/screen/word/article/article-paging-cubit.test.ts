@@ -96,11 +96,26 @@ describe('ArticlePagingCubit', () => {
     expect(cubit.state).toMatchObject({ status: 'failure', error: null });
   });
 
-  it('an article its reader refuses gives failure', async () => {
+  it.each(['fetch', 'fetchMore', 'refresh'] as const)(
+    'an article its reader refuses during %s gives failure with the list shown, no new message',
+    async (operation) => {
+      loadArticle.mockResolvedValueOnce(articlePage(['a', 'b']));
+      const cubit = makeCubit();
+      await cubit.fetch();
+      const shown = cubit.state.articleList;
+      loadArticle.mockResolvedValueOnce(accepted(pageJson([{ articleId: 'x' }], { pageIndex: 1 })));
+      const states = recordStates(cubit);
+      await cubit[operation]();
+      expect(states.map((s) => s.status)).toEqual(['failure']);
+      expect(cubit.state).toMatchObject({ articleList: shown, pageIndex: 1, error: null });
+    },
+  );
+
+  it('a first page its reader refuses ends in failure, not in loading', async () => {
     loadArticle.mockResolvedValueOnce(accepted(pageJson([{ articleId: 'x' }])));
     const cubit = makeCubit();
     await cubit.fetch();
-    expect(cubit.state.status).toBe('failure');
+    expect(cubit.state).toMatchObject({ status: 'failure', articleList: [] });
   });
 
   it('persists its keys in order and restores after a re-creation', async () => {

@@ -272,6 +272,27 @@ describe('WordPagingCubit failures', () => {
     expect(storedCounters()).toEqual([0, 0, 0]);
   });
 
+  it.each(['fetch', 'fetchMore', 'refresh'] as const)(
+    'an undecodable page during %s ends in failure with the page shown and no new message',
+    async (operation) => {
+      const cubit = await loadedCubit(['1', '2']);
+      const shown = cubit.state.wordList;
+      const extra = { wordTotalQty: 1, wordLearnQty: 1, wordReviewQty: 1 };
+      api.loadWord.mockResolvedValueOnce(
+        accepted(
+          countedPageJson([{ ...wordJsonOf('9'), spelling: null }], { pageIndex: 3, extra }),
+        ),
+      );
+      const states = recordStates(cubit);
+      await cubit[operation]();
+      expect(states.map((s) => s.status)).toEqual(['failure']);
+      // No message of its own: the list view shows its default failure text.
+      expect(cubit.state).toMatchObject({ wordList: shown, pageIndex: 1, error: null });
+      expect(storedCounters()).toEqual([3560, 42, 7]);
+      expect(storedState(env, 'WordPagingCubit').status).toBe('failure');
+    },
+  );
+
   it('a failed fetchMore keeps the pages shown', async () => {
     const cubit = await loadedCubit(['1']);
     api.loadWord.mockRejectedValueOnce(requestFailures[0][1]());

@@ -151,6 +151,21 @@ describe('LearnPagingCubit loading', () => {
     expect(cubit.state.status).toBe('failure');
   });
 
+  it.each(['fetch', 'fetchMore', 'refresh'] as const)(
+    'an undecodable page during %s ends in failure with the list shown and no new message',
+    async (operation) => {
+      const cubit = await loadedCubit(['1', '2']);
+      const shown = cubit.state.learnList;
+      api.loadLearn.mockResolvedValueOnce(
+        accepted(countedPageJson([{ ...learnJsonOf('9'), state: 'lost' }], { pageIndex: 1 })),
+      );
+      const states = recordStates(cubit);
+      await cubit[operation]();
+      expect(states.map((s) => s.status)).toEqual(['failure']);
+      expect(cubit.state).toMatchObject({ learnList: shown, pageIndex: 1, error: null });
+    },
+  );
+
   it('clear returns to initial with hasReachedMax set and persists it', async () => {
     const cubit = await loadedCubit();
     await cubit.clear();
@@ -375,6 +390,25 @@ describe.each([
     expect(api[call]).toHaveBeenCalledTimes(1);
     expect(cubit.state.status).toBe('success');
     expect(cubit.state.learnList).toEqual([]);
+  });
+
+  it('the count lands on the entry found before the request, also when the list is reloaded', async () => {
+    const cubit = await loadedCubit(['2']);
+    const report = await practiseOn(cubit, '2');
+    const reply = deferred<ApiMapResponse>();
+    api[call].mockReturnValueOnce(reply.promise);
+    const sending = cubit[operation](report);
+    expect(cubit.state.status).toBe('prepare');
+    api.loadLearn.mockResolvedValueOnce(learnPage(['2']));
+    await cubit.fetch();
+    const reloaded = entry(cubit, '2');
+    const before = reloaded[counter];
+    reply.resolve(accepted({ ...learnJsonOf('2'), [counter]: 9 }));
+    await sending;
+    expect(report.learn[counter]).toBe(9);
+    expect(reloaded).not.toBe(report.learn);
+    expect(reloaded[counter]).toBe(before);
+    expect(cubit.state.status).toBe('success');
   });
 
   it.each(requestFailures)('%s rejects, after returning to success', async (_, f) => {

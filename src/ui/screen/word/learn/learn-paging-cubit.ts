@@ -150,6 +150,9 @@ export class LearnPagingCubit extends HydratedCubit<LearnPagingState> {
     counter: 'listenTimes' | 'puzzleTimes',
   ): Promise<void> {
     this.change({ status: 'prepare' });
+    // Taken before the request: the count lands on the entry the practice screen was given, also
+    // when the list is reloaded while the report is on its way.
+    const entry = this.state.learnList.find((l) => l.learnId === report.learn.learnId);
     let reply: Learn | null;
     try {
       reply = await send({
@@ -165,8 +168,6 @@ export class LearnPagingCubit extends HydratedCubit<LearnPagingState> {
       this.change({ status: 'success' });
       throw error;
     }
-    // Looked up now: a reload while the request ran may have replaced the list.
-    const entry = this.state.learnList.find((l) => l.learnId === report.learn.learnId);
     if (reply !== null && entry !== undefined) entry[counter] = reply[counter];
     this.change({ status: 'success' });
   }
