@@ -1,0 +1,61 @@
+import { IonApp, setupIonicReact } from '@ionic/react';
+import { render, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+
+import { mottoList } from '@/config/motto';
+import { setSystemBars } from '@/platform/system-bars';
+import { random } from '@/utils/random';
+
+import { SplashScreen } from '.';
+
+setupIonicReact({ mode: 'md' });
+
+const showBars = vi.fn(async () => undefined);
+
+beforeEach(() => {
+  // The routing waits 2 s; these tests end long before.
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+  setSystemBars({ setImmersive: async () => undefined, showBars });
+});
+afterEach(() => {
+  vi.restoreAllMocks();
+  vi.useRealTimers();
+  setSystemBars(null);
+});
+
+describe('SplashScreen', () => {
+  it.each([
+    [0, 0],
+    [0.5, 10],
+    [0.999, 20],
+  ])(
+    'draws the motto the random draw %d picks (entry %d), the slogans and the name',
+    (draw, index) => {
+      vi.spyOn(random, 'next').mockReturnValue(draw);
+      render(
+        <IonApp>
+          <SplashScreen />
+        </IonApp>,
+      );
+      expect(screen.getByText(mottoList[index].english)).toBeInTheDocument();
+      expect(screen.getByText(mottoList[index].chinese)).toBeInTheDocument();
+      expect(screen.getByText('懂她，才能记住她')).toBeInTheDocument();
+      expect(screen.getByText('看一遍就记住了')).toBeInTheDocument();
+      expect(screen.getByText('沐知学苑')).toBeInTheDocument();
+      expect(showBars).toHaveBeenCalled();
+    },
+  );
+
+  it('keeps the keyboard closed: a focused text field loses its focus', () => {
+    const field = document.createElement('input');
+    document.body.append(field);
+    field.focus();
+    render(
+      <IonApp>
+        <SplashScreen />
+      </IonApp>,
+    );
+    expect(document.activeElement).not.toBe(field);
+    field.remove();
+  });
+});
