@@ -5,8 +5,8 @@ import { defineRoute, eagerScreen, lazyScreen } from '@/global/navigation/route-
 import type { BoundRouteDef } from '@/global/navigation/route-view';
 import type { WordParam } from '@/http/model/word/word-param';
 import type { RouteView } from '@/global/navigation/route-types';
-import { PlaceholderScreen } from '@/ui/screen/placeholder';
 import type { PlaceholderScreenProps } from '@/ui/screen/placeholder';
+import { SplashScreen } from '@/ui/screen/splash';
 
 /** The page of a route whose screen lands later. */
 function placeholder<A>(
@@ -28,29 +28,109 @@ function wordOpenPath(param: WordParam): string {
 export const routeTable: readonly BoundRouteDef[] = [
   defineRoute(
     '/',
-    eagerScreen(PlaceholderScreen, () => ({ routeName: '/' })),
+    eagerScreen(SplashScreen, () => ({})),
     { transition: 'platform' },
   ),
   defineRoute(
     '/splash',
-    eagerScreen(PlaceholderScreen, () => ({ routeName: 'splash' })),
+    eagerScreen(SplashScreen, () => ({})),
     { transition: 'platform' },
   ),
-  defineRoute('/privacy', placeholder('privacy')),
-  defineRoute('/agreement/read', placeholder('agreement/read')),
-  defineRoute('/introduction', placeholder('introduction')),
-  defineRoute('/home', placeholder('home'), { guard: true }),
-  defineRoute('/word/guest', placeholder('word/guest')),
-  defineRoute('/word/list', placeholder('word/list'), { guard: true }),
-  defineRoute('/login', placeholder('login', { recoverFirst: false })),
-  defineRoute('/password/reset', placeholder('password/reset', { recoverFirst: true })),
+  defineRoute(
+    '/privacy',
+    lazyScreen(
+      () => import('@/ui/screen/user/privacy'),
+      'PrivacyScreen',
+      () => ({}),
+    ),
+  ),
+  defineRoute(
+    '/agreement/read',
+    lazyScreen(
+      () => import('@/ui/screen/user/agreement'),
+      'AgreementScreen',
+      (arg: string) => ({ agreementName: arg }),
+    ),
+  ),
+  defineRoute(
+    '/introduction',
+    lazyScreen(
+      () => import('@/ui/screen/introduction'),
+      'IntroductionScreen',
+      () => ({}),
+    ),
+  ),
+  defineRoute(
+    '/home',
+    lazyScreen(
+      () => import('@/ui/screen/word/browse'),
+      'WordBrowseScreen',
+      () => ({}),
+    ),
+    { guard: true },
+  ),
+  defineRoute(
+    '/word/guest',
+    lazyScreen(
+      () => import('@/ui/screen/word/browse'),
+      'WordBrowseScreen',
+      () => ({}),
+    ),
+  ),
+  defineRoute(
+    '/word/list',
+    lazyScreen(
+      () => import('@/ui/screen/word/browse'),
+      'WordBrowseScreen',
+      () => ({}),
+    ),
+    { guard: true },
+  ),
+  defineRoute(
+    '/login',
+    lazyScreen(
+      () => import('@/ui/screen/login'),
+      'LoginScreen',
+      () => ({ recoverFirst: false }),
+    ),
+  ),
+  defineRoute(
+    '/password/reset',
+    lazyScreen(
+      () => import('@/ui/screen/login'),
+      'LoginScreen',
+      () => ({ recoverFirst: true }),
+    ),
+  ),
   defineRoute('/home/settings', placeholder('home/settings')),
   defineRoute('/article/list', placeholder('article/list')),
   defineRoute('/article/open', placeholder('article/open')),
-  defineRoute('/home/contact', placeholder('home/contact')),
+  defineRoute(
+    '/home/contact',
+    lazyScreen(
+      () => import('@/ui/screen/user/contact'),
+      'ContactScreen',
+      (arg: string) => ({ url: arg }),
+    ),
+  ),
   defineRoute('/home/upgrade', placeholder('home/upgrade')),
-  defineRoute('/learn/list', placeholder('learn/list'), { guard: true }),
-  defineRoute('/learn/log', placeholder('learn/log')),
+  defineRoute(
+    '/learn/list',
+    lazyScreen(
+      () => import('@/ui/screen/word/learn'),
+      'WordLearnScreen',
+      () => ({}),
+    ),
+    { guard: true },
+  ),
+  defineRoute(
+    '/learn/log',
+    lazyScreen(
+      () => import('@/ui/screen/user/log'),
+      'LearnDetailScreen',
+      () => ({}),
+    ),
+  ),
   defineRoute('/word/detail', placeholder('word/detail')),
   defineRoute('/word/open/:wordId', placeholder('word/open/:wordId'), { pathFor: wordOpenPath }),
   defineRoute('/word/review', placeholder('word/review')),

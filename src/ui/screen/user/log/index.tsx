@@ -1,0 +1,18 @@
+import { IonPage } from '@ionic/react';
+
+import { ScreenSimpleBackground } from '@/ui/common/screen-backgrounds';
+import { useSystemBarsShown } from '@/ui/screen/splash/start-flow';
+
+import { LearnDetailList } from './learn-detail-list';
+
+/** "学习记录": the user's answered exercise pages, newest first, page by page. */
+export function LearnDetailScreen() {
+  useSystemBarsShown();
+  return (
+    <IonPage data-testid="learn-detail-screen">
+      <ScreenSimpleBackground>
+        <LearnDetailList />
+      </ScreenSimpleBackground>
+    </IonPage>
+  );
+}

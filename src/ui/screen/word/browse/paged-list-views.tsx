@@ -1,0 +1,235 @@
+// What the paged list screens share (the word library, my words, the learning log): the footer
+// that shows while more pages may come, the warning and empty views, pull to refresh, the
+// near-the-end scroll check that asks for the next page, the review notice and the lazy build of
+// cards as they scroll into view.
+import { IonRefresher, IonRefresherContent } from '@ionic/react';
+import type { RefresherEventDetail } from '@ionic/react';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import type { ReactNode, RefObject } from 'react';
+
+import { showMessageToast } from '@/global/toast';
+import { useMainTheme } from '@/global/theme/brightness';
+import { TextStyleHelper } from '@/global/theme/main-theme';
+import { textStyleToCss } from '@/global/theme/text-style';
+import {
+  Html,
+  htmlBodyStyle,
+  htmlBoldStyle,
+  htmlLinkStyle,
+  htmlParagraphStyle,
+} from '@/package/html/html';
+import type { Style } from '@/package/html/src/style/style';
+import { useFrostedScroll } from '@/ui/common/frosted-app-bar';
+import { LocalStorage } from '@/utils/local-storage';
+import { logger } from '@/utils/logger';
+
+import './paged-list.css';
+
+/** A list asks for its next page once less than this many pixels remain below the visible part. */
+export const LOAD_MORE_EXTENT = 200;
+/** From a first load or a pull to the review notice. */
+export const REVIEW_NOTICE_DELAY_MS = 1000;
+/** The height of the one row of a warning view. */
+export const WARNING_ROW_HEIGHT = 235;
+
+/** The extent left below the visible part of a scrolled element, in pixels. */
+export function extentAfter(element: Pick<Element, 'scrollHeight' | 'scrollTop' | 'clientHeight'>) {
+  return Math.max(0, element.scrollHeight - element.scrollTop - element.clientHeight);
+}
+
+interface ScrollableContent {
+  getScrollElement(): Promise<HTMLElement>;
+}
+
+export interface ListScroll {
+  /** For the `IonContent` of the list. */
+  contentRef: RefObject<HTMLIonContentElement | null>;
+  onIonScroll: (event: CustomEvent<{ scrollTop: number }>) => void;
+  /** For the list's `FrostedAppBar`. */
+  scrollOffset: number;
+}
+
+/**
+ * Follows the list's scroll position: the app bar's offset, and `onNearEnd` on every scroll change
+ * while less than 200 px remain below the visible part (the caller keeps its own once-only flag).
+ */
+export function useListScroll(onNearEnd: () => void): ListScroll {
+  const contentRef = useRef<HTMLIonContentElement | null>(null);
+  const scrollElement = useRef<HTMLElement | null>(null);
+  const latest = useRef(onNearEnd);
+  const [scrollOffset, onFrostedScroll] = useFrostedScroll();
+
+  useEffect(() => {
+    latest.current = onNearEnd;
+  });
+
+  useEffect(() => {
+    let active = true;
+    const content = contentRef.current as (HTMLIonContentElement & ScrollableContent) | null;
+    if (!content || typeof content.getScrollElement !== 'function') return;
+    // The inner scroll element exists once the content has been set up.
+    void Promise.resolve()
+      .then(() => content.getScrollElement())
+      .then((element) => {
+        if (active) scrollElement.current = element;
+      })
+      .catch((error: unknown) => logger.debug('>>>>>>>>>> no scroll element:', error));
+    return () => {
+      active = false;
+      scrollElement.current = null;
+    };
+  }, []);
+
+  const onIonScroll = useCallback(
+    (event: CustomEvent<{ scrollTop: number }>) => {
+      onFrostedScroll(event);
+      const element = scrollElement.current;
+      if (element && extentAfter(element) < LOAD_MORE_EXTENT) latest.current();
+    },
+    [onFrostedScroll],
+  );
+
+  return { contentRef, onIonScroll, scrollOffset };
+}
+
+/** Reads the stored count of words due and, while the list is shown, tells the user about it. */
+export async function showReviewNotification(isShown: () => boolean): Promise<void> {
+  const count = await LocalStorage.getWordReviewQty();
+  if (isShown() && count > 0) showMessageToast('提示', `今天您有 ${count} 个单词需要复习`);
+}
+
+/**
+ * Pull to refresh over the list (the indicator settles 80 px down). `onRefresh` null disables
+ * it. The indicator closes when the returned promise settles.
+ */
+export function PullToRefresh({ onRefresh }: { onRefresh: (() => Promise<void> | void) | null }) {
+  const latest = useRef(onRefresh);
+  useEffect(() => {
+    latest.current = onRefresh;
+  });
+  const onIonRefresh = useCallback((event: CustomEvent<RefresherEventDetail>) => {
+    const handler = latest.current;
+    void Promise.resolve(handler?.())
+      .catch((error: unknown) => logger.warn('>>>>>>>>>> refresh failed:', error))
+      .finally(() => event.detail.complete());
+  }, []);
+  return (
+    <IonRefresher
+      slot="fixed"
+      pullMin={80}
+      pullMax={160}
+      disabled={onRefresh === null}
+      onIonRefresh={onIonRefresh}
+      data-testid="list-refresher"
+    >
+      <IonRefresherContent />
+    </IonRefresher>
+  );
+}
+
+/** "正在载入..." over a small white spinner; transparent once the last page has been loaded. */
+export function ListFooter({ hidden }: { hidden: boolean }) {
+  const theme = useMainTheme();
+  const text = textStyleToCss(TextStyleHelper.override(theme.labelMedium, { color: 0xffffffff }));
+  return (
+    <div
+      className="paged-list-footer"
+      data-testid="list-footer"
+      data-hidden={hidden}
+      aria-hidden={hidden ? true : undefined}
+      style={{ opacity: hidden ? 0 : 1 }}
+    >
+      <span style={text}>正在载入...</span>
+      <span className="paged-list-footer-spinner" role="progressbar" aria-label="正在载入" />
+    </div>
+  );
+}
+
+/** The plain centred text of a list that has loaded nothing yet (it cannot be pulled). */
+export function CenteredText({ text }: { text: string }) {
+  return (
+    <div className="paged-list-centred" data-testid="list-empty-text">
+      {text}
+    </div>
+  );
+}
+
+// The message stands centred in its row.
+const warningHtmlStyle: Record<string, Style> = {
+  body: htmlBodyStyle.copyWith({ textAlign: 'center' }),
+  a: htmlLinkStyle,
+  b: htmlBoldStyle,
+  p: htmlParagraphStyle,
+};
+
+/**
+ * One row, 235 high, with the service's message (which may hold HTML) centred; a tapped link
+ * runs `onLinkTap`.
+ */
+export function HtmlWarningView({ text, onLinkTap }: { text: string; onLinkTap: () => void }) {
+  return (
+    <div
+      className="paged-list-warning"
+      data-testid="list-warning"
+      style={{ height: WARNING_ROW_HEIGHT }}
+    >
+      <div className="paged-list-warning-text">
+        <Html data={text} style={warningHtmlStyle} onLinkTap={() => onLinkTap()} />
+      </div>
+    </div>
+  );
+}
+
+/** One row, 235 high, with a plain centred text. */
+export function PlainWarningView({ text }: { text: string }) {
+  return (
+    <div
+      className="paged-list-warning"
+      data-testid="list-warning"
+      style={{ height: WARNING_ROW_HEIGHT }}
+    >
+      <div className="paged-list-warning-text">{text}</div>
+    </div>
+  );
+}
+
+/**
+ * True once the element has come within a screen of the viewport; it stays true. Cards build
+ * their content only then, so a long list costs little until it is scrolled through.
+ */
+export function useFirstVisible(ref: RefObject<Element | null>): boolean {
+  const [visible, setVisible] = useState(() => typeof IntersectionObserver === 'undefined');
+  useEffect(() => {
+    if (visible) return;
+    const element = ref.current;
+    if (!element) return;
+    const observer = new IntersectionObserver(
+      (entries) => {
+        if (entries.some((entry) => entry.isIntersecting)) {
+          setVisible(true);
+          observer.disconnect();
+        }
+      },
+      { rootMargin: '100% 0px' },
+    );
+    observer.observe(element);
+    return () => observer.disconnect();
+  }, [ref, visible]);
+  return visible;
+}
+
+/** Keys for list entries by their id, unique also when a page repeats an entry of an earlier one. */
+export function stableKeys<T>(items: readonly T[], idOf: (item: T) => string): string[] {
+  const seen = new Map<string, number>();
+  return items.map((item) => {
+    const id = idOf(item);
+    const n = seen.get(id) ?? 0;
+    seen.set(id, n + 1);
+    return n === 0 ? id : `${id}#${n}`;
+  });
+}
+
+/** Lays the list body out below the app bar. */
+export function ListBody({ children }: { children: ReactNode }) {
+  return <div className="paged-list-body">{children}</div>;
+}

@@ -1,0 +1,318 @@
+// The word library card: a rounded box in the word's colour with a faint ball and the word's
+// meanings in the corner, and on top the spelling (with the learning-state star), the two
+// pronunciation pills and the summary, each entering with its own animation.
+import { IonIcon, IonRippleEffect } from '@ionic/react';
+import { sparkles, star, starHalf, starOutline, volumeHigh } from 'ionicons/icons';
+import { memo, useEffect, useRef, useState } from 'react';
+import type { CSSProperties, RefObject } from 'react';
+
+import { ImagePaths, wordColorOf } from '@/const';
+import { serviceBaseUrl } from '@/config/env';
+import type { SoundService } from '@/global/sound-service';
+import { useMainTheme } from '@/global/theme/brightness';
+import { TextStyleHelper } from '@/global/theme/main-theme';
+import { argbToCss, textStyleToCss, withAlpha, withOpacity } from '@/global/theme/text-style';
+import { showErrorToast } from '@/global/toast';
+import { ApiService } from '@/http/api';
+import type { Word } from '@/http/model/word/word';
+import { WordLearnState } from '@/http/model/word/word-learn-state';
+import { HeroText } from '@/ui/common/hero-text';
+import { TintedImage } from '@/ui/common/tinted-image';
+import { logger } from '@/utils/logger';
+import { Regex } from '@/utils/patterns';
+
+import { useFirstVisible } from './paged-list-views';
+
+import './word-browse-card.css';
+
+/** The card's entry delay, handed to its content. */
+export const CARD_ENTRY_MS = 600;
+const SPELLING_DELAY_MS = 400;
+const SUMMARY_DELAY_MS = 300;
+/** Every card of the list takes this much height, its 6 px above and below included. */
+export const WORD_CARD_EXTENT = 235;
+
+/** The card's fill: the word's entry of the colour table at alpha 200. */
+export function wordCardColor(wordId: string): number {
+  return withAlpha(wordColorOf(wordId), 200);
+}
+
+/** The parts of a meaning text, one line each in the card's corner. */
+export function meaningLines(meaning: string): string[] {
+  return meaning.split(Regex.meaningPattern);
+}
+
+const starIcons: Partial<Record<WordLearnState, string>> = {
+  added: starOutline,
+  learning: starHalf,
+  remembered: sparkles,
+  completed: star,
+};
+
+/** The learning-state star of a word, or null when none is shown. */
+export function learningStarIcon(word: Word, signedIn: boolean): string | null {
+  if (!signedIn) return null;
+  if (word.learnState === 'unused' || word.learnState === 'removed') return null;
+  return starIcons[word.learnState] ?? null;
+}
+
+/** Holds the list's one audio player; cards read it when a pill is tapped. */
+export type ListAudio = RefObject<SoundService | null>;
+
+export interface WordBrowseCardProps {
+  word: Word;
+  onTap: (word: Word) => void;
+  audio: ListAudio;
+  signedIn: boolean;
+}
+
+function AnimatedSpellingWidget({
+  word,
+  signedIn,
+  durationMs,
+}: {
+  word: Word;
+  signedIn: boolean;
+  durationMs: number;
+}) {
+  const theme = useMainTheme();
+  const style = TextStyleHelper.override(theme.headlineSmall, {
+    fontWeight: 800,
+    color: 0xffffffff,
+  });
+  const icon = learningStarIcon(word, signedIn);
+  const timing = {
+    '--card-spelling-delay': `${SPELLING_DELAY_MS}ms`,
+    '--card-shimmer-ms': `${durationMs - 200}ms`,
+  } as CSSProperties;
+  return (
+    <div className="word-card-spelling" style={timing} data-testid="word-card-spelling">
+      <div className="word-card-spelling-text">
+        <HeroText text={word.spelling} style={style} tag={word.wordId} />
+      </div>
+      <div style={{ width: 10 }} />
+      {icon ? (
+        <span
+          className="word-card-star"
+          role="img"
+          aria-label={WordLearnState.label(word.learnState)}
+          data-state={word.learnState}
+        >
+          <IonIcon icon={icon} aria-hidden="true" />
+        </span>
+      ) : (
+        <span className="word-card-star-space" />
+      )}
+    </div>
+  );
+}
+
+function AnimatedDescriptionWidget({ text, durationMs }: { text: string; durationMs: number }) {
+  const theme = useMainTheme();
+  const style = textStyleToCss(
+    TextStyleHelper.override(theme.labelMedium, {
+      fontWeight: 300,
+      color: 0xffffffff,
+      lineHeight: 1.8,
+    }),
+  );
+  const timing = {
+    '--card-summary-delay': `${SUMMARY_DELAY_MS}ms`,
+    '--card-summary-ms': `${durationMs - 100}ms`,
+  } as CSSProperties;
+  return (
+    <div className="word-card-summary" style={{ ...style, ...timing }}>
+      {text}
+    </div>
+  );
+}
+
+type Country = 'GB' | 'US';
+
+/** Fetches the pronunciation's address and plays it on the list's player. */
+export async function playPronunciation(
+  word: Word,
+  country: Country,
+  audio: ListAudio,
+): Promise<void> {
+  let address: string | null;
+  try {
+    address = (await ApiService.voiceWord(word.wordId, country)).data;
+  } catch (error) {
+    logger.debug('>>>>>>>>>> pronunciation not fetched:', error);
+    showErrorToast('网络异常', error instanceof Error ? error.message : String(error));
+    return;
+  }
+  const player = audio.current;
+  if (address && player) await player.playUrl(serviceBaseUrl() + address);
+}
+
+function PronunciationPill({
+  label,
+  accent,
+  busy,
+  onTap,
+  name,
+}: {
+  label: string;
+  accent: string;
+  busy: boolean;
+  onTap: () => void;
+  name: string;
+}) {
+  const theme = useMainTheme();
+  const light = textStyleToCss(
+    TextStyleHelper.override(theme.labelMedium, { color: 0xffffffff, fontWeight: 300 }),
+  );
+  const bold = textStyleToCss(
+    TextStyleHelper.override(theme.labelMedium, { color: 0xffffffff, fontWeight: 500 }),
+  );
+  return (
+    <button
+      type="button"
+      className="word-card-pill"
+      aria-label={name}
+      aria-busy={busy || undefined}
+      onClick={(event) => {
+        event.stopPropagation();
+        onTap();
+      }}
+    >
+      <span className="word-card-pill-icon">
+        {busy ? (
+          <span className="word-card-pill-spinner" role="progressbar" aria-label="正在载入" />
+        ) : (
+          <IonIcon icon={volumeHigh} aria-hidden="true" />
+        )}
+      </span>
+      <span style={{ width: 5 }} />
+      <span style={light}>
+        {label} [ <span style={bold}>{accent}</span> ]
+      </span>
+    </button>
+  );
+}
+
+/** The inside of a card: spelling row, the two pills, the summary. */
+export function WordBrowseCardContent({
+  word,
+  durationMs = CARD_ENTRY_MS,
+  audio,
+  signedIn,
+}: {
+  word: Word;
+  durationMs?: number;
+  audio: ListAudio;
+  signedIn: boolean;
+}) {
+  const [loadingGB, setLoadingGB] = useState(false);
+  const [loadingUS, setLoadingUS] = useState(false);
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const play = (country: Country) => {
+    const setBusy = country === 'GB' ? setLoadingGB : setLoadingUS;
+    setBusy(true);
+    // A second tap while the spinner shows asks again; the first answer clears the spinner.
+    void playPronunciation(word, country, audio).finally(() => {
+      if (mounted.current) setBusy(false);
+    });
+  };
+
+  const pillTiming = { '--card-pill-delay': `${durationMs}ms` } as CSSProperties;
+  return (
+    <div className="word-card-content">
+      <AnimatedSpellingWidget word={word} signedIn={signedIn} durationMs={durationMs} />
+      <div style={{ height: 15 }} />
+      <div className="word-card-pill-row" style={pillTiming}>
+        <PronunciationPill
+          label="英"
+          accent={word.accentUK}
+          busy={loadingGB}
+          name="英式发音"
+          onTap={() => play('GB')}
+        />
+      </div>
+      <div style={{ height: 5 }} />
+      <div className="word-card-pill-row" style={pillTiming}>
+        <PronunciationPill
+          label="美"
+          accent={word.accentUS}
+          busy={loadingUS}
+          name="美式发音"
+          onTap={() => play('US')}
+        />
+      </div>
+      <div style={{ height: 20 }} />
+      <AnimatedDescriptionWidget text={word.summary ?? ''} durationMs={durationMs} />
+    </div>
+  );
+}
+
+function MeaningBlock({ meaning }: { meaning: string }) {
+  const theme = useMainTheme();
+  const style = textStyleToCss(
+    TextStyleHelper.override(theme.titleLarge, {
+      fontWeight: 600,
+      lineHeight: 1,
+      color: withOpacity(0xffffffff, 0.12),
+    }),
+  );
+  return (
+    <div className="word-card-meanings" aria-hidden="true" style={style}>
+      {meaningLines(meaning).map((line, index) => (
+        <div key={index} className="word-card-meaning-line">
+          {line}
+        </div>
+      ))}
+    </div>
+  );
+}
+
+/**
+ * One word of the library list. It is memoised: a new page appended to the list leaves the cards
+ * already shown alone, as long as the caller keeps `onTap` and `audio` the same.
+ */
+export const WordBrowseCard = memo(function WordBrowseCard({
+  word,
+  onTap,
+  audio,
+  signedIn,
+}: WordBrowseCardProps) {
+  const box = useRef<HTMLDivElement>(null);
+  const built = useFirstVisible(box);
+  return (
+    <div
+      ref={box}
+      className="word-card-cell"
+      data-testid="word-card"
+      data-word-id={word.wordId}
+      style={{ height: WORD_CARD_EXTENT }}
+    >
+      <div className="word-card" style={{ backgroundColor: argbToCss(wordCardColor(word.wordId)) }}>
+        <TintedImage
+          className="word-card-ball"
+          src={ImagePaths.pokeball}
+          width={141}
+          height={141}
+          color={withAlpha(0xffffffff, 15)}
+        />
+        <MeaningBlock meaning={word.meaning} />
+        <button
+          type="button"
+          className="word-card-tap ion-activatable"
+          aria-label={word.spelling}
+          onClick={() => onTap(word)}
+        >
+          <IonRippleEffect />
+        </button>
+        {built ? <WordBrowseCardContent word={word} audio={audio} signedIn={signedIn} /> : null}
+      </div>
+    </div>
+  );
+});

@@ -1,0 +1,238 @@
+// The word library list under its frosted app bar: one random page at a time, further pages as
+// the user nears the end, a new random page on a pull, and the review notice for a signed-in user.
+import { IonContent, IonIcon } from '@ionic/react';
+import { arrowBack, documentTextOutline, menu, searchOutline } from 'ionicons/icons';
+import { memo, useCallback, useEffect, useMemo, useRef } from 'react';
+
+import { buildTitleIconButton } from '@/global/button-helper';
+import { useCubit } from '@/global/bloc/use-cubit';
+import { useNavigator } from '@/global/navigation/hooks';
+import { useProvided } from '@/global/providers';
+import { hideSnackBar } from '@/global/snack-bar';
+import { SoundService } from '@/global/sound-service';
+import type { Word } from '@/http/model/word/word';
+import { FrostedAppBar } from '@/ui/common/frosted-app-bar';
+import { useIsShown, useShownChain } from '@/ui/screen/splash/start-flow';
+import { LocalStorage } from '@/utils/local-storage';
+import { delay } from '@/utils/clock';
+import { logger } from '@/utils/logger';
+
+import { openWordOrAskToSignIn } from './open-word';
+import {
+  CenteredText,
+  HtmlWarningView,
+  ListBody,
+  ListFooter,
+  PullToRefresh,
+  REVIEW_NOTICE_DELAY_MS,
+  showReviewNotification,
+  stableKeys,
+  useListScroll,
+} from './paged-list-views';
+import type { ListAudio } from './word-browse-card';
+import { WordBrowseCard } from './word-browse-card';
+import { WordPagingCubit } from './word-paging-cubit';
+import type { WordPagingState } from './word-paging-state';
+
+import './word-browse.css';
+
+/** The player the list's cards share; tests replace the factory. */
+export const listAudioFactory = { create: (): SoundService => new SoundService() };
+
+/** One audio player for the list's lifetime, released when the list closes. */
+function useListAudio(): ListAudio {
+  const audio = useRef<SoundService | null>(null);
+  useEffect(() => {
+    const service = listAudioFactory.create();
+    audio.current = service;
+    return () => {
+      audio.current = null;
+      void service.dispose().catch((error: unknown) => logger.debug('audio release:', error));
+    };
+  }, []);
+  return audio;
+}
+
+const CardList = memo(function CardList({
+  words,
+  onWordPress,
+  audio,
+  signedIn,
+}: {
+  words: readonly Word[];
+  onWordPress: (word: Word) => void;
+  audio: ListAudio;
+  signedIn: boolean;
+}) {
+  const keys = stableKeys(words, (w) => w.wordId);
+  return (
+    <div className="word-browse-cards" data-testid="word-card-list">
+      {words.map((word, index) => (
+        <WordBrowseCard
+          key={keys[index]}
+          word={word}
+          onTap={onWordPress}
+          audio={audio}
+          signedIn={signedIn}
+        />
+      ))}
+    </div>
+  );
+});
+
+export interface WordBrowseListProps {
+  signedIn: boolean;
+  onLeadingPress: () => void;
+  onSearch: () => void;
+}
+
+export function WordBrowseList({ signedIn, onLeadingPress, onSearch }: WordBrowseListProps) {
+  const cubit = useProvided(WordPagingCubit);
+  const state = useCubit(cubit);
+  const navigator = useNavigator();
+  const isShown = useIsShown();
+  const chain = useShownChain();
+  const audio = useListAudio();
+  const loadingMore = useRef(false);
+
+  const { contentRef, onIonScroll, scrollOffset } = useListScroll(() => {
+    if (loadingMore.current) return;
+    loadingMore.current = true;
+    void cubit.fetchMore();
+  });
+
+  useEffect(() => {
+    if (state.status === 'success') loadingMore.current = false;
+    hideSnackBar();
+  }, [state]);
+
+  useEffect(() => {
+    void chain.run(async (c) => {
+      if (cubit.state.wordList.length === 0) await c.wait(cubit.fetch());
+      if (!LocalStorage.hasToken) return;
+      await c.delay(REVIEW_NOTICE_DELAY_MS);
+      await showReviewNotification(isShown);
+    });
+    // Once, after the list's first frame.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const onRefresh = useCallback(() => {
+    void cubit.fetch();
+    if (!LocalStorage.hasToken) return;
+    void delay(REVIEW_NOTICE_DELAY_MS).then(() => showReviewNotification(isShown));
+  }, [cubit, isShown]);
+
+  const onWarningRefresh = useCallback(async () => {
+    logger.debug('>>>>>>>>>>>>>>>>>> refresh <<<<<<<<<<<<<<<');
+    await cubit.refresh();
+  }, [cubit]);
+
+  const onWordPress = useCallback(
+    (word: Word) => openWordOrAskToSignIn(word, navigator),
+    [navigator],
+  );
+  const toSignIn = useCallback(() => void navigator.replaceNamed('login'), [navigator]);
+
+  const actions = useMemo(
+    () => [
+      <span key="article">
+        {buildTitleIconButton(
+          documentTextOutline,
+          () => void navigator.pushNamed('article/list'),
+          false,
+          '查看资料',
+          { color: 0xffffffff },
+        )}
+      </span>,
+      <span key="search">
+        {buildTitleIconButton(searchOutline, onSearch, false, '查找', { color: 0xffffffff })}
+      </span>,
+    ],
+    [navigator, onSearch],
+  );
+
+  const { body, refresh } = listBody(state, {
+    onRefresh,
+    onWarningRefresh,
+    onWordPress,
+    toSignIn,
+    audio,
+    signedIn,
+  });
+
+  return (
+    <IonContent
+      ref={contentRef}
+      className="paged-list-content"
+      fullscreen
+      scrollEvents
+      onIonScroll={onIonScroll}
+      data-testid="word-browse-list"
+    >
+      <PullToRefresh onRefresh={refresh} />
+      <FrostedAppBar
+        title="沐知学苑"
+        scrollOffset={scrollOffset}
+        actionsPadding={12}
+        leading={
+          <button
+            type="button"
+            className="word-browse-leading"
+            aria-label={signedIn ? '打开导航菜单' : '返回'}
+            onClick={onLeadingPress}
+          >
+            <IonIcon icon={signedIn ? menu : arrowBack} aria-hidden="true" />
+          </button>
+        }
+        actions={actions}
+      />
+      <ListBody>{body}</ListBody>
+    </IonContent>
+  );
+}
+
+interface BodyHandlers {
+  onRefresh: () => void;
+  onWarningRefresh: () => Promise<void>;
+  onWordPress: (word: Word) => void;
+  toSignIn: () => void;
+  audio: ListAudio;
+  signedIn: boolean;
+}
+
+/** What the list shows for its state, and what a pull does there (null: it cannot be pulled). */
+function listBody(state: WordPagingState, h: BodyHandlers) {
+  const cards = (footer: boolean) => (
+    <div className="word-browse-list-inner">
+      <CardList
+        words={state.wordList}
+        onWordPress={h.onWordPress}
+        audio={h.audio}
+        signedIn={h.signedIn}
+      />
+      {footer ? <ListFooter hidden={state.hasReachedMax} /> : null}
+    </div>
+  );
+  switch (state.status) {
+    case 'initial':
+      return { body: <CenteredText text="没有数据" />, refresh: null };
+    case 'loading':
+      return { body: <ListFooter hidden={state.hasReachedMax} />, refresh: null };
+    case 'success':
+      if (state.wordList.length === 0) {
+        return {
+          body: <HtmlWarningView text="没有数据" onLinkTap={h.toSignIn} />,
+          refresh: h.onWarningRefresh,
+        };
+      }
+      return { body: cards(true), refresh: h.onRefresh };
+    case 'prepare':
+      return { body: cards(false), refresh: h.onRefresh };
+    case 'failure':
+      return {
+        body: <HtmlWarningView text={state.error || '获取数据失败'} onLinkTap={h.toSignIn} />,
+        refresh: h.onWarningRefresh,
+      };
+  }
+}

@@ -1,0 +1,141 @@
+// A full-screen search over the current screen: an app bar with the query field, a back button
+// and a clear button, and a body that lists suggestions while the user types and results once the
+// query is submitted. Every change of the query or of the body asks the delegate again; only the
+// answer to the latest request is shown.
+import { IonIcon } from '@ionic/react';
+import { arrowBack, close } from 'ionicons/icons';
+import { useEffect, useMemo, useRef, useState } from 'react';
+import type { ReactNode } from 'react';
+
+import { useBackInterceptor } from '@/global/navigation/hooks';
+import { useMainTheme } from '@/global/theme/brightness';
+import { TextStyleHelper } from '@/global/theme/main-theme';
+import { textStyleToCss, withOpacity } from '@/global/theme/text-style';
+import { showErrorToast } from '@/global/toast';
+import { searchAppBarTheme, searchFieldCss } from '@/ui/widget/search-app-bar-theme';
+import { logger } from '@/utils/logger';
+
+import './search.css';
+
+export type SearchBody = 'suggestions' | 'results';
+
+export interface SearchDelegate<T> {
+  /** The answer for a query; a refusal answers an empty list, a failed request throws. */
+  search(query: string): Promise<T[]>;
+  /** The list of an answer in one of the two bodies. */
+  buildList(items: readonly T[], body: SearchBody): ReactNode;
+}
+
+interface Answer<T> {
+  body: SearchBody;
+  items: readonly T[];
+}
+
+/** "正在查询..." over a small spinner: the suggestions while their first answer is to come. */
+function SearchIndicator() {
+  const theme = useMainTheme();
+  const style = textStyleToCss(
+    TextStyleHelper.override(theme.labelMedium, { color: withOpacity(0xffffffff, 0.7) }),
+  );
+  return (
+    <div className="search-indicator" data-testid="search-indicator">
+      <span style={style}>正在查询...</span>
+      <span className="search-indicator-spinner" role="progressbar" aria-label="正在查询" />
+    </div>
+  );
+}
+
+export function SearchPage<T>({
+  delegate,
+  onClose,
+  testId,
+}: {
+  delegate: SearchDelegate<T>;
+  onClose: () => void;
+  testId: string;
+}) {
+  const theme = useMainTheme();
+  const barTheme = useMemo(() => searchAppBarTheme(theme), [theme]);
+  const fieldStyle = useMemo(() => searchFieldCss(barTheme), [barTheme]);
+  const [query, setQuery] = useState('');
+  const [body, setBody] = useState<SearchBody>('suggestions');
+  const [answer, setAnswer] = useState<Answer<T> | null>(null);
+  const field = useRef<HTMLInputElement>(null);
+  const latest = useRef(0);
+
+  useBackInterceptor(onClose);
+
+  useEffect(() => {
+    field.current?.focus();
+  }, []);
+
+  useEffect(() => {
+    const id = ++latest.current;
+    delegate.search(query).then(
+      (items) => {
+        if (id === latest.current) setAnswer({ body, items });
+      },
+      (error: unknown) => {
+        logger.debug('>>>>>>>>>> search failed:', error);
+        if (id !== latest.current) return;
+        // A request without a usable reply ends like a refusal: an empty list, never a spinner.
+        setAnswer({ body, items: [] });
+        showErrorToast('网络异常', error instanceof Error ? error.message : String(error));
+      },
+    );
+  }, [delegate, query, body]);
+
+  // Answers still under way when the page closes are dropped.
+  useEffect(
+    () => () => {
+      latest.current += 1;
+    },
+    [],
+  );
+
+  const shown = answer !== null && answer.body === body ? answer.items : null;
+  let content: ReactNode;
+  if (shown !== null) content = delegate.buildList(shown, body);
+  else if (body === 'suggestions') content = <SearchIndicator />;
+  else content = <div className="search-waiting">正在查询...</div>;
+
+  return (
+    <div className="search-page" data-testid={testId} role="dialog" aria-label="搜索">
+      <header className="search-app-bar">
+        <button type="button" className="search-bar-button" aria-label="返回" onClick={onClose}>
+          <IonIcon icon={arrowBack} aria-hidden="true" />
+        </button>
+        <input
+          ref={field}
+          className="search-field"
+          type="search"
+          enterKeyHint="search"
+          aria-label="搜索"
+          placeholder="搜索"
+          autoComplete="off"
+          value={query}
+          style={fieldStyle}
+          onChange={(event) => setQuery(event.target.value)}
+          onFocus={() => setBody('suggestions')}
+          onKeyDown={(event) => {
+            if (event.key !== 'Enter') return;
+            event.preventDefault();
+            setBody('results');
+            field.current?.blur();
+          }}
+        />
+        <button
+          type="button"
+          className="search-bar-button"
+          aria-label="清除"
+          onClick={() => setQuery('')}
+        >
+          <IonIcon icon={close} aria-hidden="true" />
+        </button>
+      </header>
+      <div className="search-body" data-testid="search-body" data-body={body}>
+        {content}
+      </div>
+    </div>
+  );
+}
