@@ -28,10 +28,34 @@ interface SmsCode {
 async function openLogin(page: Page, path = '/login'): Promise<void> {
   await page.goto(path);
   await expect(page.getByTestId('login-screen')).toBeVisible();
+  const cardId = path === '/login' ? 'login-card' : 'recover-card';
   const submit = page.getByTestId(path === '/login' ? 'login-submit' : 'recover-submit');
   await expect(submit.getByRole('button')).toBeVisible();
-  // The fields grow into place after the card's flip.
-  await page.waitForTimeout(2600);
+  // The fields grow into place after the card's flip: wait until each has its full width (however
+  // long a busy machine takes) rather than for a fixed time.
+  await page.waitForFunction((id) => {
+    const boxes = Array.from(document.querySelectorAll(`[data-testid="${id}"] .lk-field-box`));
+    return (
+      boxes.length > 0 &&
+      boxes.every((box) => {
+        const field = box.parentElement?.getBoundingClientRect().width ?? 0;
+        return field > 0 && Math.abs(box.getBoundingClientRect().width - field) < 0.5;
+      })
+    );
+  }, cardId);
+  if (path === '/login') await expect(page.getByTestId('login-switch-mode')).toBeEnabled();
+}
+
+/** Waits for the element's running animations to end (the endless ones, spinners, aside). */
+async function animationsDone(locator: Locator): Promise<void> {
+  await locator.evaluate((element) =>
+    Promise.all(
+      element
+        .getAnimations({ subtree: true })
+        .filter((animation) => animation.effect?.getTiming().iterations !== Infinity)
+        .map((animation) => animation.finished.catch(() => undefined)),
+    ),
+  );
 }
 
 function card(page: Page, name: 'login-card' | 'recover-card'): Locator {
@@ -48,6 +72,8 @@ async function solveCaptcha(page: Page, sample: SampleHooks): Promise<void> {
   await expect(dialog).toBeVisible();
   const thumb = page.getByTestId('captcha-thumb');
   await expect(thumb).toBeVisible();
+  // The dialog scales in: a drag that starts before it has its size lands short of the gap.
+  await animationsDone(dialog);
   const puzzle = await sample.get<Puzzle>('captcha');
   expect(typeof puzzle.x).toBe('number');
   // The answer is in picture pixels; the picture may be drawn scaled.
