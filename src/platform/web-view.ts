@@ -3,7 +3,8 @@
 // in the Android shell, whose WebView draws the app itself. Every address the view is asked to
 // open goes through one policy: only http and https load in the view; telephone, mail and other
 // app addresses go to the external opener; script, file, data and browser-internal addresses go
-// nowhere.
+// nowhere. Links inside the page cannot be seen from outside the sandbox: they follow http and
+// https within the view, and the sandbox keeps every other address of theirs from leaving it.
 
 /** What becomes of an address the view is asked to open. */
 export type WebViewDecision = 'load' | 'external' | 'block';
@@ -95,6 +96,8 @@ export interface WebViewProps extends WebViewEvents {
   source: WebViewSource;
   /** Scripts of the page may run (inside the sandbox); service HTML never runs scripts. */
   javaScript?: boolean;
+  /** Media of the page may play without a gesture and go full screen (never camera or microphone). */
+  media?: boolean;
   /** The frame's accessible name. */
   title?: string;
   className?: string;

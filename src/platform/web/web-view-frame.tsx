@@ -1,8 +1,12 @@
 // The web view as a sandboxed frame. It serves the browser build and the Android shell alike (the
 // shell's WebView draws the app, frames included). The sandbox has no "allow-same-origin", so the
-// page runs in an opaque origin of its own even when it comes from the app's origin, and the empty
-// permissions policy keeps camera, microphone and the rest from it. A page in the frame may hand a
-// telephone or mail link to the system but may not move the app itself.
+// page runs in an opaque origin of its own even when it comes from the app's origin, and the
+// permissions policy keeps camera, microphone and the rest from it. Links inside the page follow
+// http and https within the frame; nothing else gets out of it. Without "allow-popups", any
+// "allow-top-navigation" token or "allow-top-navigation-to-custom-protocols" the browser refuses
+// to hand a telephone, mail or other app address of the page to the system ("navigation to
+// external protocol blocked by sandbox"), as the page's addresses never pass the view's policy:
+// only addresses given to the view itself go to the external opener.
 import { useEffect, useMemo, useRef, useState } from 'react';
 
 import { externalOpener } from '@/platform/external-opener';
@@ -10,11 +14,20 @@ import type { WebViewController, WebViewProps } from '@/platform/web-view';
 import { webViewDecision } from '@/platform/web-view';
 import { logger } from '@/utils/logger';
 
-/** The sandbox of a frame: scripts only when asked, never same-origin access or popups. */
+/**
+ * The sandbox of a frame: scripts only when asked; never same-origin access, popups, moving the
+ * app or handing an address to another app.
+ */
 export function sandboxOf(javaScript: boolean): string {
-  const tokens = ['allow-top-navigation-to-custom-protocols'];
-  if (javaScript) tokens.unshift('allow-scripts', 'allow-forms');
-  return tokens.join(' ');
+  return javaScript ? 'allow-scripts allow-forms' : '';
+}
+
+/**
+ * The permissions policy of a frame: nothing, or for a page whose media may play on its own,
+ * autoplay and full screen; never camera or microphone.
+ */
+export function permissionsOf(media: boolean): string {
+  return media ? 'autoplay; fullscreen' : '';
 }
 
 function escapeAttribute(text: string): string {
@@ -40,6 +53,7 @@ interface FrameLoad {
 export function WebView({
   source,
   javaScript = false,
+  media = false,
   title,
   className,
   onCreated,
@@ -126,7 +140,7 @@ export function WebView({
       src={load.url ?? undefined}
       srcDoc={html ?? undefined}
       sandbox={sandboxOf(javaScript && html === null)}
-      allow=""
+      allow={permissionsOf(media)}
       referrerPolicy="strict-origin-when-cross-origin"
       style={{ border: 0, background: 'transparent', width: '100%', height: '100%' }}
       onLoad={() => {

@@ -44,10 +44,13 @@ describe('ContactScreen', () => {
     const frame = screen.getByTitle('沐知学苑') as HTMLIFrameElement;
     expect(frame.tagName).toBe('IFRAME');
     expect(frame.getAttribute('src')).toBe(url);
-    const sandbox = frame.getAttribute('sandbox') ?? '';
-    expect(sandbox.split(' ')).not.toContain('allow-same-origin');
-    expect(sandbox.split(' ')).not.toContain('allow-popups');
-    expect(frame.getAttribute('allow')).toBe('');
+    // Scripts and forms run inside the frame, and nothing else: no same-origin access, no popups,
+    // no moving the app, no handing the page's own tel:, mailto: or app links to the system.
+    const sandbox = (frame.getAttribute('sandbox') ?? '').split(' ').sort();
+    expect(sandbox).toEqual(['allow-forms', 'allow-scripts']);
+    // Media may play on its own and full screen; camera and microphone stay off.
+    const allow = (frame.getAttribute('allow') ?? '').split(';').map((p) => p.trim());
+    expect(allow.sort()).toEqual(['autoplay', 'fullscreen']);
     await waitFor(() => expect(screen.queryByTestId('contact-progress')).toBeNull());
     expect(opener.open).not.toHaveBeenCalled();
     expect(screen.getByText('沐知学苑', { selector: 'ion-title' })).toBeVisible();

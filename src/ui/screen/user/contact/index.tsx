@@ -65,6 +65,7 @@ export function ContactScreen({ url }: { url: string }) {
           <WebView
             source={{ url }}
             javaScript
+            media
             title="沐知学苑"
             className="contact-frame"
             onCreated={(created) => {

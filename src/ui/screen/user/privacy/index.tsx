@@ -58,6 +58,7 @@ export function PrivacyScreen() {
   const navigator = useNavigator();
   const chain = useShownChain();
   const leaving = useRef(false);
+  const openingAgreement = useRef(false);
 
   const buttonStyles = useMemo(
     () => ({
@@ -78,11 +79,18 @@ export function PrivacyScreen() {
   );
 
   const launchAgreementScreen = (element: { textContent: string | null } | null | undefined) => {
+    // A second tap while an agreement is on its way (or open) opens no second one.
+    if (openingAgreement.current) return;
+    openingAgreement.current = true;
     const name = agreementNameOfLink(element);
-    void chain.run(async (c) => {
-      await c.delay(AGREEMENT_LINK_DELAY_MS);
-      void navigator.pushNamed('agreement/read', name);
-    });
+    void chain
+      .run(async (c) => {
+        await c.delay(AGREEMENT_LINK_DELAY_MS);
+        await navigator.pushNamed('agreement/read', name);
+      })
+      .finally(() => {
+        openingAgreement.current = false;
+      });
   };
 
   const leaveTo = (name: 'introduction' | 'word/list' | 'word/guest') => {

@@ -60,9 +60,25 @@ const probed: readonly BoundRouteDef[] = routeTable.map((route) =>
     : route,
 );
 
-async function openPrivacy(stored: Record<string, string> = {}) {
+/** As `probed`, but the agreement's screen code takes a while to arrive, as on a first visit. */
+const slowAgreement: readonly BoundRouteDef[] = probed.map((route) =>
+  route.name === 'agreement/read'
+    ? {
+        ...route,
+        view: {
+          ...route.view,
+          preload: () => new Promise<void>((resolve) => setTimeout(resolve, 100)),
+        },
+      }
+    : route,
+);
+
+async function openPrivacy(
+  stored: Record<string, string> = {},
+  table: readonly BoundRouteDef[] = probed,
+) {
   prefs = await installMemoryPreferences(stored);
-  renderNavigation(['/privacy'], probed);
+  renderNavigation(['/privacy'], table);
   await screen.findByTestId('privacy-screen', {}, patient);
 }
 
@@ -92,6 +108,23 @@ describe('PrivacyScreen', () => {
       expect(stack[1].arg).toBe(name);
     },
   );
+
+  it('a second tap before the agreement is open opens no second one; after back a tap opens it again', async () => {
+    await openPrivacy({}, slowAgreement);
+    fireEvent.click(screen.getByRole('button', { name: '用户隐私保护协议' }));
+    fireEvent.click(screen.getByRole('button', { name: '软件许可及服务协议' }));
+    await waitFor(() => expect(topRouteName()).toBe('agreement/read'), patient);
+    await act(() => new Promise((resolve) => setTimeout(resolve, 400)));
+    const stack = () => appNavigator.getSnapshot().stack;
+    expect(stack().map((e) => e.route?.name)).toEqual(['privacy', 'agreement/read']);
+    expect(stack()[1].arg).toBe('用户隐私保护协议');
+
+    act(() => void appNavigator.pop());
+    await waitFor(() => expect(topRouteName()).toBe('privacy'), patient);
+    fireEvent.click(screen.getByRole('button', { name: '软件许可及服务协议' }));
+    await waitFor(() => expect(topRouteName()).toBe('agreement/read'), patient);
+    expect(stack().map((e) => e.arg)).toEqual([undefined, '软件许可及服务协议']);
+  });
 
   it.each<{ when: string; stored: Record<string, string>; target: string }>([
     { when: 'before the introduction was shown', stored: {}, target: 'introduction' },
