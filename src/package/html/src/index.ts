@@ -41,3 +41,18 @@ export { ListProcessing } from './processing/list-processing';
 export { BeforesAftersProcessing } from './processing/befores-afters-processing';
 export { MarginProcessing } from './processing/margin-processing';
 export { counterStyleFor, markerText } from './processing/counter-styles';
+
+export * from './layout/available-width';
+export { CssBoxWidget, cssBox, boxChildAvailable } from './layout/css-box-widget';
+export type { CssBoxProps } from './layout/css-box-widget';
+export { StyledText } from './layout/styled-text';
+export { HtmlImageView, imageUrlOf } from './layout/image-view';
+export { renderSpans, tapTarget, DEFAULT_PLACEMENT } from './layout/span-view';
+export { builtIns } from './builtins/built-ins';
+export { ImageBuiltIn, imageStyle } from './builtins/image-builtin';
+export { VerticalAlignBuiltIn } from './builtins/vertical-align-builtin';
+export { InteractiveElementBuiltIn, InteractiveWordBuiltIn } from './builtins/interactive-builtins';
+export { RubyBuiltIn } from './builtins/ruby-builtin';
+export { DetailsElementBuiltIn } from './builtins/details-element-builtin';
+export { StyledElementBuiltIn, LINE_BREAK_SPAN } from './builtins/styled-element-builtin';
+export { TextBuiltIn } from './builtins/text-builtin';

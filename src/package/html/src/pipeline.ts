@@ -12,6 +12,7 @@ import { ExtensionContext } from './extension/extension-context';
 import type { ExtensionPreparer, HtmlExtension } from './extension/html-extension';
 import type { InlineSpan } from './extension/inline-span';
 import { emptyTextSpan } from './extension/inline-span';
+import { AvailableWidth } from './layout/available-width';
 import { BeforesAftersProcessing } from './processing/befores-afters-processing';
 import { ListProcessing } from './processing/list-processing';
 import { MarginProcessing } from './processing/margin-processing';
@@ -75,8 +76,13 @@ export function createParserHandle<E extends ExtensionPreparer = ExtensionPrepar
   };
 }
 
+const extensionLists = new WeakMap<HtmlParserHandle, readonly ExtensionPreparer[]>();
+
+/** The caller's extensions, then the built-ins (made once per parser: asked for every node). */
 function extensionsOf<E extends ExtensionPreparer>(parser: HtmlParserHandle<E>): readonly E[] {
-  return [...parser.extensions, ...parser.builtIns];
+  let list = extensionLists.get(parser);
+  if (!list) extensionLists.set(parser, (list = [...parser.extensions, ...parser.builtIns]));
+  return list as readonly E[];
 }
 
 // ---------------------------------------------------------------------------------------------
@@ -274,17 +280,29 @@ export function buildFromExtension(
   return emptyTextSpan();
 }
 
-/** Builds one element; its children are built only when its extension asks for them. */
+/**
+ * Builds one element; its children are built only when its extension asks for them, within
+ * the width the extension leaves them (`childAvailable`).
+ */
 export function buildElement(
   parser: HtmlParserHandle<HtmlExtension>,
   element: StyledElement,
+  available: AvailableWidth = AvailableWidth.container,
+  fillsLine = false,
 ): InlineSpan {
-  const context = new ExtensionContext({
+  const context: ExtensionContext = new ExtensionContext({
     node: element.node,
     parser,
     styledElement: element,
+    available,
+    fillsLine,
     buildChildren: () =>
-      new Map(element.children.map((child) => [child, buildElement(parser, child)])),
+      new Map(
+        element.children.map((child) => [
+          child,
+          buildElement(parser, child, context.childAvailable, context.childFillsLine(child)),
+        ]),
+      ),
   });
   return buildFromExtension(parser, context);
 }

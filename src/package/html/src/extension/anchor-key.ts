@@ -12,6 +12,8 @@ export class AnchorParentKey {
   readonly serial = nextSerial++;
   /** id → the document node that holds the anchor. */
   private readonly owners = new Map<string, Node>();
+  /** id → the mounted view that carries the anchor. */
+  private readonly mounted = new Map<string, Element>();
 
   constructor(readonly label = 'Html') {}
 
@@ -29,6 +31,24 @@ export class AnchorParentKey {
   /** Forgets every anchor (when the view drops its document). */
   reset(): void {
     this.owners.clear();
+  }
+
+  /** Records the view that carries the anchor of the id; a view already mounted keeps it. */
+  attach(id: string, view: Element): void {
+    const current = this.mounted.get(id);
+    if (current === undefined || current === view || !current.isConnected) {
+      this.mounted.set(id, view);
+    }
+  }
+
+  detach(id: string, view: Element): void {
+    if (this.mounted.get(id) === view) this.mounted.delete(id);
+  }
+
+  /** The mounted view carrying the anchor of the id, if any. */
+  viewOf(id: string): Element | undefined {
+    const view = this.mounted.get(id);
+    return view?.isConnected ? view : undefined;
   }
 
   get hashCode(): number {
@@ -69,6 +89,14 @@ export class AnchorKey {
     return this.parentKey.hashCode ^ hashString(this.id);
   }
 
+  /**
+   * A ref callback that records the view carrying this key while it is mounted; the same
+   * callback for equal keys, so a rebuild does not detach and attach again.
+   */
+  get ref(): (view: Element | null) => (() => void) | undefined {
+    return refOf(this);
+  }
+
   /** A text unique per parent and id, usable as a view key or a registry key. */
   get value(): string {
     return `${this.parentKey.serial}#${this.id}`;
@@ -77,6 +105,29 @@ export class AnchorKey {
   toString(): string {
     return `AnchorKey{parentKey: ${this.parentKey.toString()}, id: #${this.id}}`;
   }
+}
+
+const refs = new WeakMap<AnchorParentKey, Map<string, (view: Element | null) => () => void>>();
+
+function refOf(key: AnchorKey) {
+  let byId = refs.get(key.parentKey);
+  if (!byId) refs.set(key.parentKey, (byId = new Map()));
+  let ref = byId.get(key.id);
+  if (!ref) {
+    ref = (view: Element | null) => {
+      if (view) key.parentKey.attach(key.id, view);
+      return () => {
+        if (view) key.parentKey.detach(key.id, view);
+      };
+    };
+    byId.set(key.id, ref);
+  }
+  return ref;
+}
+
+/** Scrolls the mounted view of an anchor to the top of every scrollable around it. */
+export function scrollToAnchor(key: AnchorKey): void {
+  key.parentKey.viewOf(key.id)?.scrollIntoView({ block: 'start', inline: 'nearest' });
 }
 
 export type OnLinkTap = (

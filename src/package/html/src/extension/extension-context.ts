@@ -1,5 +1,6 @@
 // What an extension is given for one node: for preparing, the node and the parser; for
 // building, also the prepared element and a builder of its children.
+import { AvailableWidth } from '../layout/available-width';
 import type { OnCssParseError } from '../style/css-parser';
 import type { Style } from '../style/style';
 import type { StyledElement } from '../tree/styled-element';
@@ -29,7 +30,13 @@ export interface ExtensionContextInit {
   parser: HtmlParserHandle;
   styledElement?: StyledElement;
   buildChildren?: () => Map<StyledElement, InlineSpan>;
+  /** The width the element's own box may take; the root's whole width when not given. */
+  available?: AvailableWidth;
+  /** The element stands alone on its line where no box around it shows its width. */
+  fillsLine?: boolean;
 }
+
+const NO_CLASSES: ReadonlySet<string> = new Set();
 
 export class ExtensionContext {
   readonly node: Node;
@@ -38,6 +45,21 @@ export class ExtensionContext {
   readonly styledElement?: StyledElement;
   /** Builds every child of the element, in order; absent while preparing. */
   readonly buildChildren?: () => Map<StyledElement, InlineSpan>;
+  /** The width the element's own box may take (building only). */
+  readonly available: AvailableWidth;
+  /**
+   * The width the children may take: an extension that puts its children into a box of its
+   * own sets it (to `available` less the box's insets) before it asks for them.
+   */
+  childAvailable: AvailableWidth;
+  /**
+   * Whether the element's box may take the whole available width instead of shrink-wrapping:
+   * it stands alone on its line and no box around it shows its width, so nothing can tell the
+   * two apart, and a box of a known width is much cheaper to lay out.
+   */
+  readonly fillsLine: boolean;
+  /** Which children may do the same; set by an extension before it asks for them. */
+  childFillsLine: (child: StyledElement) => boolean = () => false;
   private builtChildren?: Map<StyledElement, InlineSpan>;
 
   constructor(init: ExtensionContextInit) {
@@ -45,15 +67,28 @@ export class ExtensionContext {
     this.parser = init.parser;
     this.styledElement = init.styledElement;
     this.buildChildren = init.buildChildren;
+    this.available = init.available ?? AvailableWidth.container;
+    this.childAvailable = this.available;
+    this.fillsLine = init.fillsLine ?? false;
+  }
+
+  private elementCache?: { element: Element | undefined; name: string };
+
+  private get cached() {
+    if (!this.elementCache) {
+      const element = isElementNode(this.node) ? this.node : undefined;
+      this.elementCache = { element, name: element?.localName ?? '' };
+    }
+    return this.elementCache;
   }
 
   get element(): Element | undefined {
-    return isElementNode(this.node) ? this.node : undefined;
+    return this.cached.element;
   }
 
   /** The tag name in lower case; "" for a node that is not an element. */
   get elementName(): string {
-    return this.element?.localName ?? '';
+    return this.cached.name;
   }
 
   /** A fresh map of the node's attributes. */
@@ -68,7 +103,7 @@ export class ExtensionContext {
 
   get classes(): ReadonlySet<string> {
     const element = this.element;
-    return element ? new Set(Array.from(element.classList)) : new Set();
+    return element && element.classList.length ? new Set(element.classList) : NO_CLASSES;
   }
 
   /** The children's spans, built on the first request only. */

@@ -32,6 +32,8 @@ export const WhitespaceProcessing = {
 
   /** Collapses the white space inside one text. */
   removeUnnecessaryWhitespace(text: string): string {
+    // Most texts have nothing to collapse.
+    if (!/[\n\t]| {2}/.test(text)) return text;
     return text
       .replace(/ +\n/g, '\n')
       .replace(/\n +/g, '\n')

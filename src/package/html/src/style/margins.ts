@@ -53,11 +53,14 @@ export interface EdgeInsets {
   bottom: number;
 }
 
+const EDGE_NAME_SET: ReadonlySet<string> = new Set(EDGE_NAMES);
+
 function definedEdges<T>(edges: Partial<Record<EdgeName, T>>): Partial<Record<EdgeName, T>> {
-  const out: Partial<Record<EdgeName, T>> = {};
-  for (const name of EDGE_NAMES) {
-    const edge = edges[name];
-    if (edge !== undefined) out[name] = edge;
+  // Sets are sparse: walking the edges that are there is cheaper than all eight.
+  const out: Record<string, T> = {};
+  for (const name in edges) {
+    const edge = (edges as Record<string, T | undefined>)[name];
+    if (edge !== undefined && EDGE_NAME_SET.has(name)) out[name] = edge;
   }
   return out;
 }

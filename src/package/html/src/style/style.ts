@@ -141,11 +141,14 @@ export const RENDERER_BASE_TEXT_STYLE: Readonly<TextStyle> = Object.freeze({
   height: 1.5,
 });
 
+const STYLE_KEY_SET: ReadonlySet<string> = new Set(STYLE_KEYS);
+
 function definedProps(props: StyleProps): StyleProps {
+  // Styles are sparse: walking the keys that are there is much cheaper than all 36.
   const out: Record<string, unknown> = {};
-  for (const key of STYLE_KEYS) {
-    const value = props[key];
-    if (value !== undefined) out[key] = value;
+  for (const key in props) {
+    const value = (props as Record<string, unknown>)[key];
+    if (value !== undefined && STYLE_KEY_SET.has(key)) out[key] = value;
   }
   return out as StyleProps;
 }
@@ -189,7 +192,11 @@ export class Style implements StyleProps {
   textTransform: TextTransform;
 
   constructor(props: StyleProps = {}) {
-    Object.assign(this, definedProps(props));
+    const target = this as Record<string, unknown>;
+    for (const key in props) {
+      const value = (props as Record<string, unknown>)[key];
+      if (value !== undefined && STYLE_KEY_SET.has(key)) target[key] = value;
+    }
     this.verticalAlign = props.verticalAlign ?? VerticalAlign.baseline;
     this.textTransform = props.textTransform ?? TextTransform.none;
     if (
@@ -210,7 +217,11 @@ export class Style implements StyleProps {
    * `beforeAfterNull` drops the generated texts whatever the arguments say.
    */
   copyWith(props: StyleProps = {}, beforeAfterNull = false): Style {
-    const next: StyleProps = { ...this.props(), ...definedProps(props) };
+    const next = this.props() as Record<string, unknown>;
+    for (const key in props) {
+      const value = (props as Record<string, unknown>)[key];
+      if (value !== undefined) next[key] = value;
+    }
     if (beforeAfterNull) {
       delete next.before;
       delete next.after;

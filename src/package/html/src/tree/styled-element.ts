@@ -60,21 +60,19 @@ export class StyledElement {
   style: Style;
   /** The document node it stands for; shared with the document, not owned. */
   readonly node: Node;
+  /** The node when it is an element (asked once: the node never changes). */
+  readonly element: Element | undefined;
   /** Filled by the lists pass. */
   counters: Counter[] = [];
 
   constructor(init: StyledElementInit) {
     this.name = init.name;
     this.node = init.node;
+    this.element = isElementNode(init.node) ? init.node : undefined;
     this.style = init.style ?? new Style();
     this.children = init.children ?? [];
     this.elementClasses = init.elementClasses ?? [];
     this.elementId = init.elementId ?? NO_ID;
-  }
-
-  /** The node when it is an element. */
-  get element(): Element | undefined {
-    return isElementNode(this.node) ? this.node : undefined;
   }
 
   get attributes(): Record<string, string> {

@@ -1,0 +1,120 @@
+// The renderer's benchmark, run on demand (not by CI): `npx tsx scripts/bench-html/run.ts`
+// (`--profile` prints where a cold render's time goes instead).
+// It serves a page with Vite, opens it in headless Chromium (the system's), renders long
+// word-explanation fragments of about 3 KB, 17 KB and 100 KB with `Html` and with innerHTML
+// plus an equivalent stylesheet, side by side in one run, and prints the median ratios.
+// Budgets: a cold render at most 3 x innerHTML, a re-render of the same text and style at
+// most 0.1 x a cold one. Exits non-zero when a budget is missed.
+import { fileURLToPath } from 'node:url';
+
+import react from '@vitejs/plugin-react';
+import { chromium } from 'playwright';
+import { mkdtemp, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+import { build, preview } from 'vite';
+
+import { chromiumPath } from '../chromium-path.ts';
+
+interface BenchResult {
+  size: number;
+  bytes: number;
+  innerHtmlMs: number;
+  coldMs: number;
+  rerenderMs: number;
+  coldRatio: number;
+  rerenderRatio: number;
+}
+
+const COLD_BUDGET = 3;
+const RERENDER_BUDGET = 0.1;
+
+// The page that runs in the browser lives with the renderer, which it type-checks against.
+const root = fileURLToPath(new URL('../../src/package/html/bench', import.meta.url));
+const src = fileURLToPath(new URL('../../src', import.meta.url));
+
+// A production build, as the app ships: React's development checks would dominate otherwise.
+const outDir = await mkdtemp(join(tmpdir(), 'bench-html-'));
+const shared = {
+  root,
+  configFile: false as const,
+  logLevel: 'error' as const,
+  plugins: [react()],
+  resolve: { alias: { '@': src } },
+};
+await build({
+  ...shared,
+  mode: 'production',
+  build: { outDir, emptyOutDir: true, minify: !process.argv.includes('--profile') },
+});
+const server = await preview({
+  ...shared,
+  build: { outDir },
+  preview: { host: '127.0.0.1', port: 0, strictPort: false },
+});
+const address = server.resolvedUrls?.local[0];
+const browser = await chromium.launch({ executablePath: chromiumPath(), headless: true });
+let failed = false;
+try {
+  const page = await browser.newPage({ viewport: { width: 412, height: 915 } });
+  page.on('pageerror', (error) => console.error('page error:', error.message));
+  if (process.argv.includes('--profile')) {
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Profiler.enable');
+    await cdp.send('Profiler.setSamplingInterval', { interval: 100 });
+    await cdp.send('Profiler.start');
+    await page.goto(`${address}?profile`);
+    console.log(
+      await page.evaluate(async () => (window as unknown as { __bench: Promise<unknown> }).__bench),
+    );
+    const { profile } = (await cdp.send('Profiler.stop')) as {
+      profile: {
+        nodes: {
+          id: number;
+          callFrame: { functionName: string; url: string; lineNumber: number };
+        }[];
+        samples: number[];
+      };
+    };
+    const self = new Map<string, number>();
+    const byId = new Map(profile.nodes.map((n) => [n.id, n]));
+    for (const id of profile.samples) {
+      const f = byId.get(id)!.callFrame;
+      const key = `${f.functionName || '(anon)'} ${f.url.split('/').slice(-2).join('/')}:${f.lineNumber}`;
+      self.set(key, (self.get(key) ?? 0) + 1);
+    }
+    const total = profile.samples.length;
+    for (const [key, n] of [...self].sort((a, b) => b[1] - a[1]).slice(0, 40)) {
+      console.log(`${((100 * n) / total).toFixed(1).padStart(5)}%  ${key}`);
+    }
+    await browser.close();
+    await server.close();
+    process.exit(0);
+  }
+  await page.goto(address!);
+  const results = (await page.evaluate(
+    async () => (window as unknown as { __bench: Promise<unknown> }).__bench,
+  )) as BenchResult[];
+  const ms = (value: number) => `${value.toFixed(2)} ms`;
+  console.log('fragment   innerHTML   Html cold   re-render   cold/innerHTML   re-render/cold');
+  for (const r of results) {
+    const coldOk = r.coldRatio <= COLD_BUDGET;
+    const rerenderOk = r.rerenderRatio <= RERENDER_BUDGET;
+    failed ||= !coldOk || !rerenderOk;
+    console.log(
+      `${`${Math.round(r.bytes / 1000)} KB`.padEnd(10)} ${ms(r.innerHtmlMs).padStart(10)}  ` +
+        `${ms(r.coldMs).padStart(10)}  ${ms(r.rerenderMs).padStart(10)}   ` +
+        `${r.coldRatio.toFixed(2).padStart(6)} ${coldOk ? 'ok  ' : 'OVER'}      ` +
+        `${r.rerenderRatio.toFixed(3).padStart(6)} ${rerenderOk ? 'ok' : 'OVER'}`,
+    );
+  }
+  console.log(
+    `budgets: cold <= ${COLD_BUDGET} x innerHTML, re-render <= ${RERENDER_BUDGET} x cold`,
+  );
+} finally {
+  await browser.close();
+  await server.close();
+  await rm(outDir, { recursive: true, force: true });
+}
+process.exit(failed ? 1 : 0);

@@ -1,0 +1,269 @@
+import { act, render, screen } from '@testing-library/react';
+import type { ReactNode } from 'react';
+import { describe, expect, it, vi } from 'vitest';
+
+import '@fontsource/fira-sans';
+
+import { Html } from './html';
+import { htmlBodyStyle, htmlParagraphStyle } from './html-widget';
+import { HtmlExtensionBase } from './src/extension/html-extension';
+import type { ExtensionContext } from './src/extension/extension-context';
+import type { InlineSpan } from './src/extension/inline-span';
+import { Style } from './src/style/style';
+
+const RED = 'rgb(255, 0, 0)';
+const GREEN = 'rgb(0, 128, 0)';
+const BLUE = 'rgb(0, 0, 255)';
+
+/** The innermost page element holding exactly the text. */
+function leaf(text: string): HTMLElement {
+  return screen.getByText(
+    (_, element) => element?.textContent === text && !element.children.length,
+  );
+}
+
+function rect(element: Element) {
+  return element.getBoundingClientRect();
+}
+
+function renderIn(node: ReactNode, width = 412) {
+  return render(<div style={{ width }}>{node}</div>);
+}
+
+describe('boxes and the cascade', () => {
+  it('puts a paragraph in the body with the margins collapsing leaves', () => {
+    const { container } = renderIn(<Html data="<p>a</p>" />);
+    const root = container.querySelector('[data-html-view]')!;
+    const paragraph = leaf('a').parentElement!;
+    // body 8 px on every side; the p's 1 em (14 px) top and bottom collapse into the body's.
+    expect(rect(paragraph).left - rect(root).left).toBeCloseTo(8, 0);
+    expect(rect(paragraph).top - rect(root).top).toBeCloseTo(14, 0);
+    expect(rect(root).height).toBeCloseTo(rect(paragraph).height + 28, 0);
+  });
+
+  it('lets a style attribute beat the style element and the caller table beat both', () => {
+    const data =
+      '<html><head><style>p { color: red }</style></head>' +
+      '<body><p>one</p><p style="color: green">two</p></body></html>';
+    const { unmount } = renderIn(<Html data={data} />);
+    expect(getComputedStyle(leaf('one')).color).toBe(RED);
+    expect(getComputedStyle(leaf('two')).color).toBe(GREEN);
+    unmount();
+
+    renderIn(
+      <Html
+        data={data}
+        style={{ p: new Style({ color: 0xff0000ff }), href: new Style({ color: 0xff00ff00 }) }}
+      />,
+    );
+    expect(getComputedStyle(leaf('one')).color).toBe(BLUE);
+    expect(getComputedStyle(leaf('two')).color).toBe(BLUE);
+  });
+
+  it('shows nothing of a table, and none of the document tags or style text', () => {
+    const { container } = renderIn(
+      <Html
+        data={
+          '<style>p{color:red}</style><table><tr><td>cell</td></tr></table><p onclick="x()">after</p>' +
+          '<script>window.__ran = 1</script><img src="x" onerror="window.__ran = 1">'
+        }
+      />,
+    );
+    expect(container.textContent).toBe('after');
+    const tags = new Set(Array.from(container.querySelectorAll('*'), (e) => e.localName));
+    expect([...tags].sort()).toEqual(['div', 'span']);
+    for (const element of Array.from(container.querySelectorAll('[data-html-view] *'))) {
+      for (const attribute of Array.from(element.attributes)) {
+        expect(attribute.name).toMatch(/^(class|role|tabindex)$/);
+      }
+    }
+    expect((window as { __ran?: number }).__ran).toBeUndefined();
+  });
+
+  it('builds a span with vertical-align sub lower, and sub smaller and lower', () => {
+    renderIn(<Html data={'<p>a<span style="vertical-align: sub">2</span>b<sub>3</sub></p>'} />);
+    const a = rect(leaf('a'));
+    const two = rect(leaf('2'));
+    const three = rect(leaf('3'));
+    expect(two.bottom).toBeGreaterThan(a.bottom + 2);
+    expect(three.height).toBeLessThan(a.height);
+    expect(three.bottom).toBeGreaterThan(a.bottom);
+  });
+
+  it('draws ruby text above its base at half the size, but at least 9 px', () => {
+    renderIn(
+      <Html
+        data={
+          '<p style="font-size: 30px"><ruby>漢<rt>kan</rt></ruby></p><p><ruby>字<rt>ji</rt></ruby></p>'
+        }
+      />,
+    );
+    const kan = leaf('kan');
+    expect(getComputedStyle(kan).fontSize).toBe('15px');
+    expect(rect(kan).top).toBeLessThan(rect(leaf('漢')).top);
+    expect(getComputedStyle(leaf('ji')).fontSize).toBe('9px');
+  });
+
+  it('puts outside list markers left of the item, on its first baseline', () => {
+    renderIn(<Html data="<ul><li>first item</li></ul>" />);
+    const text = leaf('first item');
+    const marker = leaf('•\u00a0');
+    const item = text.parentElement!;
+    expect(rect(marker).right).toBeLessThanOrEqual(rect(item).left + 0.5);
+    expect(rect(text).left - rect(item).left).toBeCloseTo(5, 0);
+    // Same font on one baseline: the same vertical centre.
+    const centre = (r: DOMRect) => (r.top + r.bottom) / 2;
+    expect(Math.abs(centre(rect(marker)) - centre(rect(text)))).toBeLessThan(1);
+  });
+});
+
+describe('taps and anchors', () => {
+  function scrollingHtml(data: string, onLinkTap = vi.fn()) {
+    const view = render(
+      <div data-testid="scroller" style={{ width: 412, height: 120, overflow: 'auto' }}>
+        <Html data={data} onLinkTap={onLinkTap} />
+      </div>,
+    );
+    return { ...view, scroller: screen.getByTestId('scroller'), onLinkTap };
+  }
+
+  const filler = '<p>filler</p>'.repeat(30);
+
+  it('scrolls to the first of two elements with the id, without telling onLinkTap', () => {
+    const { scroller, onLinkTap } = scrollingHtml(
+      `<a href="#part2">go</a>${filler}<div id="part2">first</div>${filler}<div id="part2">second</div>`,
+    );
+    act(() => leaf('go').click());
+    expect(onLinkTap).not.toHaveBeenCalled();
+    const target = rect(leaf('first')).top - rect(scroller).top;
+    expect(scroller.scrollTop).toBeGreaterThan(0);
+    expect(target).toBeGreaterThanOrEqual(-1);
+    expect(target).toBeLessThan(40);
+  });
+
+  it.each(['#', '#nowhere'])('does nothing for the href %j', (href) => {
+    const { scroller, onLinkTap } = scrollingHtml(
+      `<a href="${href}">go</a>${filler}<p id="">x</p>`,
+    );
+    act(() => leaf('go').click());
+    expect(scroller.scrollTop).toBe(0);
+    expect(onLinkTap).not.toHaveBeenCalled();
+  });
+
+  it('tells onLinkTap of a link with its href as it is, its attributes and the a element', () => {
+    const onLinkTap = vi.fn();
+    renderIn(
+      <Html
+        data={
+          '<a href="" data-k="v">empty</a> <a href="javascript:alert(1)">bad</a>' +
+          ' <a href="https://x.example/a"><div>block</div></a>'
+        }
+        onLinkTap={onLinkTap}
+      />,
+    );
+    act(() => leaf('empty').click());
+    expect(onLinkTap).toHaveBeenLastCalledWith('', { href: '', 'data-k': 'v' }, expect.anything());
+    const element = onLinkTap.mock.lastCall![2] as Element;
+    expect(element.localName).toBe('a');
+    expect(element.textContent).toBe('empty');
+    // The attributes are a fresh map on every tap.
+    (onLinkTap.mock.lastCall![1] as Record<string, string>).href = 'changed';
+    act(() => leaf('empty').click());
+    expect(onLinkTap.mock.lastCall![1]).toEqual({ href: '', 'data-k': 'v' });
+
+    act(() => leaf('bad').click());
+    expect(onLinkTap).toHaveBeenLastCalledWith(
+      'javascript:alert(1)',
+      expect.anything(),
+      expect.anything(),
+    );
+    act(() => leaf('block').click());
+    expect(onLinkTap).toHaveBeenLastCalledWith(
+      'https://x.example/a',
+      expect.anything(),
+      expect.anything(),
+    );
+  });
+
+  it('tells onLinkTap of a tappable word with the href "" and the i element', () => {
+    const onLinkTap = vi.fn();
+    renderIn(<Html data={'<p>to <i class="w">run</i> fast</p>'} onLinkTap={onLinkTap} />);
+    const run = leaf('run');
+    expect(getComputedStyle(run).color).toBe('rgb(123, 31, 162)');
+    expect(getComputedStyle(run).fontWeight).toBe('700');
+    expect(getComputedStyle(run).fontStyle).toBe('normal');
+    act(() => run.click());
+    expect(onLinkTap).toHaveBeenCalledTimes(1);
+    const [href, attributes, element] = onLinkTap.mock.lastCall!;
+    expect(href).toBe('');
+    expect(attributes).toEqual({ class: 'w' });
+    expect((element as Element).localName).toBe('i');
+    expect((element as Element).textContent).toBe('run');
+  });
+});
+
+describe('extensions', () => {
+  it('lets a caller extension take img before the image built-in', () => {
+    class Mine extends HtmlExtensionBase {
+      readonly supportedTags = new Set(['img']);
+      build(context: ExtensionContext): InlineSpan {
+        return { kind: 'view', view: <span data-testid="mine">{context.attributes.alt}</span> };
+      }
+    }
+    const { container } = renderIn(
+      <Html data={'<img src="asset:assets/image/a.png" alt="pic">'} extensions={[new Mine()]} />,
+    );
+    expect(screen.getByTestId('mine').textContent).toBe('pic');
+    expect(container.querySelector('img')).toBeNull();
+  });
+
+  it('shows the alt text for an image it may not load, and loads a data image', async () => {
+    const png =
+      'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8DwHwAFBQIAX8jx0gAAAABJRU5ErkJggg==';
+    const { container } = renderIn(
+      <Html
+        data={
+          `<img src="/upload/a.png" alt="relative"><img src="data:image/png;base64,${png}" width="20" alt="data">` +
+          '<img src="http://127.0.0.1:9/a.png" alt="refused">'
+        }
+      />,
+    );
+    expect(leaf('relative')).toBeTruthy();
+    const images = Array.from(container.querySelectorAll('img'));
+    expect(images.map((img) => new URL(img.src).protocol)).toEqual(['data:', 'http:']);
+    expect(rect(images[0]).width).toBe(20);
+    await vi.waitFor(() => expect(leaf('refused')).toBeTruthy());
+  });
+});
+
+describe('details', () => {
+  it('opens and closes, titled by its summary or "Details"', () => {
+    renderIn(
+      <Html
+        data={
+          '<details><summary>More</summary><p>hidden body</p></details><details><p>x</p></details>'
+        }
+      />,
+    );
+    expect(leaf('Details')).toBeTruthy();
+    expect(screen.queryByText('hidden body')).toBeNull();
+    const [header] = screen.getAllByRole('button');
+    expect(header.textContent).toBe('More');
+    act(() => header.click());
+    expect(header.getAttribute('aria-expanded')).toBe('true');
+    expect(leaf('hidden body')).toBeTruthy();
+    act(() => header.click());
+    expect(screen.queryByText('hidden body')).toBeNull();
+  });
+
+  it('stays open when the screen renders it again with the same text', () => {
+    const data = '<details><summary>More</summary><p>hidden body</p></details>';
+    const style = { body: htmlBodyStyle, p: htmlParagraphStyle };
+    const { rerender } = render(<Html data={data} style={style} onLinkTap={() => {}} />);
+    act(() => screen.getByRole('button').click());
+    const body = leaf('hidden body');
+    rerender(<Html data={data} style={{ ...style }} onLinkTap={() => {}} />);
+    expect(leaf('hidden body')).toBe(body);
+    expect(screen.getByRole('button').getAttribute('aria-expanded')).toBe('true');
+  });
+});
