@@ -272,6 +272,10 @@ test.describe('a signed-in user', () => {
     const visible = screen.locator('[data-testid="learn-card"][data-state="completed"]');
     await expect(visible).toContainText('visible');
     await expect(visible.getByTestId('learn-card-counts')).toHaveText('复习 8，听写 4，猜词 4');
+    // The blanks are drawn too, not only present in the text.
+    expect(
+      await visible.getByTestId('learn-card-counts').evaluate((e) => (e as HTMLElement).innerText),
+    ).toBe('复习 8，听写 4，猜词 4');
     await expect(page.getByTestId('app-toast')).toContainText(/今天您有 \d+ 个单词需要复习/);
 
     // The learning-list search lists the user's entries with their counts.

@@ -9,12 +9,18 @@ export interface SystemBarsPort {
   setImmersive(): Promise<void>;
   /** Shows both bars. */
   showBars(): Promise<void>;
+  /**
+   * Makes both bars transparent over the page, with dark status-bar icons, without showing or
+   * hiding them (the my-words screen).
+   */
+  setTransparent?(): Promise<void>;
 }
 
 function createWebSystemBars(): SystemBarsPort {
   return {
     setImmersive: async () => undefined,
     showBars: async () => undefined,
+    setTransparent: async () => undefined,
   };
 }
 
@@ -29,6 +35,12 @@ function createCapacitorSystemBars(): SystemBarsPort {
     },
     async showBars() {
       await StatusBar.show();
+    },
+    async setTransparent() {
+      await StatusBar.setOverlaysWebView({ overlay: true });
+      await StatusBar.setBackgroundColor({ color: '#00000000' });
+      // Style.Light draws dark icons, for the light page behind a transparent bar.
+      await StatusBar.setStyle({ style: Style.Light });
     },
   };
 }

@@ -58,12 +58,12 @@ function offerUpgrade(context: VersionCheckContext, info: AppInfo): void {
  * no integer end it silently.
  */
 export async function checkLastVersion(context: VersionCheckContext): Promise<void> {
-  const guidanceShown = await LocalStorage.getGuidanceShown();
-  if (!guidanceShown && context.isShown()) {
-    offerReadingGuide(context);
-    return;
-  }
   try {
+    const guidanceShown = await LocalStorage.getGuidanceShown();
+    if (!guidanceShown && context.isShown()) {
+      offerReadingGuide(context);
+      return;
+    }
     const envelope = await ApiService.getLastVersion();
     if (envelope.code !== 0) return;
     const info = AppInfo.fromJson(envelope.data ?? {});

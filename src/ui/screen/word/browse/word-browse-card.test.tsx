@@ -132,6 +132,28 @@ describe('a card', () => {
     await act(async () => second.resolve({ code: 0, message: null, data: '' }));
   });
 
+  it('drops the spinner once the address has come, not when the audio has loaded', async () => {
+    vi.spyOn(ApiService, 'voiceWord').mockResolvedValue({ code: 0, message: null, data: '/a.mp3' });
+    player.holdLoads = true;
+    renderCard(word());
+    const pill = screen.getByRole('button', { name: '英式发音' });
+    await act(async () => fireEvent.click(pill));
+    expect(player.calls.some((c) => c.startsWith('load url:') && c.endsWith('/a.mp3'))).toBe(true);
+    expect(within(pill).queryByRole('progressbar')).toBeNull();
+    await act(async () => player.finishLoads());
+    expect(player.calls.at(-1)).toBe('play');
+  });
+
+  it('lets a player that cannot play fail quietly', async () => {
+    vi.spyOn(ApiService, 'voiceWord').mockResolvedValue({ code: 0, message: null, data: '/a.mp3' });
+    const failing = vi.spyOn(audio.current!, 'playUrl').mockRejectedValue(new Error('no device'));
+    renderCard(word());
+    const pill = screen.getByRole('button', { name: '美式发音' });
+    await act(async () => fireEvent.click(pill));
+    expect(failing).toHaveBeenCalledTimes(1);
+    expect(within(pill).queryByRole('progressbar')).toBeNull();
+  });
+
   it('plays nothing without an address', async () => {
     vi.spyOn(ApiService, 'voiceWord').mockResolvedValue({ code: 3, message: '无', data: null });
     renderCard(word());

@@ -64,6 +64,25 @@ export interface WordBrowseCardProps {
   onTap: (word: Word) => void;
   audio: ListAudio;
   signedIn: boolean;
+  /** `wordCardRevision(word)`, taken when the list was built. */
+  revision?: string;
+}
+
+/**
+ * What a card shows of its word. The holder edits entries in place (adding a word to learning
+ * sets the learning state of the very object the card holds), so the card is told apart by this
+ * text, taken at each build of the list, rather than by the word object alone.
+ */
+export function wordCardRevision(word: Word): string {
+  return JSON.stringify([
+    word.wordId,
+    word.spelling,
+    word.accentUK,
+    word.accentUS,
+    word.summary,
+    word.meaning,
+    word.learnState,
+  ]);
 }
 
 function AnimatedSpellingWidget({
@@ -129,22 +148,41 @@ function AnimatedDescriptionWidget({ text, durationMs }: { text: string; duratio
 
 type Country = 'GB' | 'US';
 
+/**
+ * The address of the word's pronunciation, or null when the service gave none (its code is not
+ * looked at). A request without a usable reply says so in a toast and answers null; it never
+ * rejects.
+ */
+export async function fetchPronunciation(word: Word, country: Country): Promise<string | null> {
+  try {
+    const address = (await ApiService.voiceWord(word.wordId, country)).data;
+    return address ? address : null;
+  } catch (error) {
+    logger.debug('>>>>>>>>>> pronunciation not fetched:', error);
+    showErrorToast('网络异常', error instanceof Error ? error.message : String(error));
+    return null;
+  }
+}
+
+/** Plays the address on the list's player, if the list still has one; never rejects. */
+export async function playOnList(address: string, audio: ListAudio): Promise<void> {
+  const player = audio.current;
+  if (!player) return;
+  try {
+    await player.playUrl(serviceBaseUrl() + address);
+  } catch (error) {
+    logger.debug('>>>>>>>>>> pronunciation not played:', error);
+  }
+}
+
 /** Fetches the pronunciation's address and plays it on the list's player. */
 export async function playPronunciation(
   word: Word,
   country: Country,
   audio: ListAudio,
 ): Promise<void> {
-  let address: string | null;
-  try {
-    address = (await ApiService.voiceWord(word.wordId, country)).data;
-  } catch (error) {
-    logger.debug('>>>>>>>>>> pronunciation not fetched:', error);
-    showErrorToast('网络异常', error instanceof Error ? error.message : String(error));
-    return;
-  }
-  const player = audio.current;
-  if (address && player) await player.playUrl(serviceBaseUrl() + address);
+  const address = await fetchPronunciation(word, country);
+  if (address !== null) await playOnList(address, audio);
 }
 
 function PronunciationPill({
@@ -218,9 +256,11 @@ export function WordBrowseCardContent({
   const play = (country: Country) => {
     const setBusy = country === 'GB' ? setLoadingGB : setLoadingUS;
     setBusy(true);
-    // A second tap while the spinner shows asks again; the first answer clears the spinner.
-    void playPronunciation(word, country, audio).finally(() => {
+    // A second tap while the spinner shows asks again; the first answer clears the spinner, which
+    // does not wait for the audio to load or play.
+    void fetchPronunciation(word, country).then((address) => {
       if (mounted.current) setBusy(false);
+      if (address !== null) void playOnList(address, audio);
     });
   };
 
@@ -276,7 +316,8 @@ function MeaningBlock({ meaning }: { meaning: string }) {
 
 /**
  * One word of the library list. It is memoised: a new page appended to the list leaves the cards
- * already shown alone, as long as the caller keeps `onTap` and `audio` the same.
+ * already shown alone, as long as the caller keeps `onTap` and `audio` the same, while an
+ * in-place edit of a word changes its `revision` and so its card.
  */
 export const WordBrowseCard = memo(function WordBrowseCard({
   word,

@@ -30,7 +30,7 @@ import {
   useListScroll,
 } from './paged-list-views';
 import type { ListAudio } from './word-browse-card';
-import { WordBrowseCard } from './word-browse-card';
+import { WordBrowseCard, wordCardRevision } from './word-browse-card';
 import { WordPagingCubit } from './word-paging-cubit';
 import type { WordPagingState } from './word-paging-state';
 
@@ -53,6 +53,8 @@ function useListAudio(): ListAudio {
   return audio;
 }
 
+// Built again for every state of the holder (`revision`), not for the app bar's scroll offset;
+// each card then decides by its own revision whether it changed.
 const CardList = memo(function CardList({
   words,
   onWordPress,
@@ -63,6 +65,7 @@ const CardList = memo(function CardList({
   onWordPress: (word: Word) => void;
   audio: ListAudio;
   signedIn: boolean;
+  revision: WordPagingState;
 }) {
   const keys = stableKeys(words, (w) => w.wordId);
   return (
@@ -74,6 +77,7 @@ const CardList = memo(function CardList({
           onTap={onWordPress}
           audio={audio}
           signedIn={signedIn}
+          revision={wordCardRevision(word)}
         />
       ))}
     </div>
@@ -210,6 +214,7 @@ function listBody(state: WordPagingState, h: BodyHandlers) {
         onWordPress={h.onWordPress}
         audio={h.audio}
         signedIn={h.signedIn}
+        revision={state}
       />
       {footer ? <ListFooter hidden={state.hasReachedMax} /> : null}
     </div>

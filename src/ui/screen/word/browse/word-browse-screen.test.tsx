@@ -4,9 +4,12 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { resetDialogsForTesting } from '@/global/dialog/dialog-store';
 import { resetToastsForTesting } from '@/global/toast';
 import type { ProviderBinding } from '@/global/providers';
+import { ApiService } from '@/http/api';
 import { WordPaging } from '@/http/model/word/word-paging';
+import type { Word } from '@/http/model/word/word';
 import type * as HtmlModule from '@/package/html/html';
 import { setAppExit } from '@/platform/app-exit';
+import type * as HeroTextModule from '@/ui/common/hero-text';
 import {
   countedPageJson,
   deferred,
@@ -27,6 +30,19 @@ import { listAudioFactory } from './word-browse-list';
 import { WordPagingCubit } from './word-paging-cubit';
 import type { WordPagingRepository } from './word-paging-repository';
 import { WordPagingState } from './word-paging-state';
+
+// Which cards draw their spelling again, by word id.
+const { heroRenders } = vi.hoisted(() => ({ heroRenders: [] as string[] }));
+vi.mock('@/ui/common/hero-text', async (importOriginal) => {
+  const original = await importOriginal<typeof HeroTextModule>();
+  return {
+    ...original,
+    HeroText: (props: Parameters<typeof original.HeroText>[0]) => {
+      heroRenders.push(props.tag);
+      return original.HeroText(props);
+    },
+  };
+});
 
 vi.mock('@/package/html/html', async (importOriginal) => ({
   ...(await importOriginal<typeof HtmlModule>()),
@@ -133,8 +149,11 @@ describe('the word library home', () => {
     expect(loadWordPaging).toHaveBeenLastCalledWith(3);
 
     const before = cubit.state.wordList;
+    heroRenders.length = 0;
     await act(async () => second.resolve(page(range(21, 20), 3)));
     expect(showsCards()).toBe(40);
+    // Only the new cards were drawn.
+    expect(new Set(heroRenders)).toEqual(new Set(range(21, 20)));
     // The entries already shown are the same objects, so their cards are left alone.
     expect(cubit.state.wordList.slice(0, 20)).toEqual(before);
     cubit.state.wordList.slice(0, 20).forEach((w, i) => expect(w).toBe(before[i]));
@@ -241,6 +260,35 @@ describe('the word library home', () => {
     });
   });
 
+  it('offers the reading guide five seconds after the first frame, asking for no version', async () => {
+    vi.useFakeTimers({ shouldAdvanceTime: true });
+    const lastVersion = vi.spyOn(ApiService, 'getLastVersion');
+    const { bindings, loadWordPaging } = holder();
+    loadWordPaging.mockResolvedValue(page(range(1, 2)));
+    renderScreen(<WordBrowseScreen />, bindings);
+    await act(async () => vi.advanceTimersByTimeAsync(4900));
+    expect(screen.queryByTestId('app-dialog')).toBeNull();
+    await act(async () => vi.advanceTimersByTimeAsync(200));
+    expect(screen.getByTestId('app-dialog')).toHaveTextContent('阅读指南');
+    expect(lastVersion).not.toHaveBeenCalled();
+  });
+
+  it('once the guide was read, asks for the latest version once, after five seconds', async () => {
+    vi.useFakeTimers({ shouldAdvanceTime: true });
+    await SharedPrefUtil.setBool('pref_key_guidance_shown');
+    const lastVersion = vi
+      .spyOn(ApiService, 'getLastVersion')
+      .mockResolvedValue({ code: 1, message: null, data: null });
+    const { bindings, loadWordPaging } = holder();
+    loadWordPaging.mockResolvedValue(page(range(1, 2)));
+    renderScreen(<WordBrowseScreen />, bindings);
+    await act(async () => vi.advanceTimersByTimeAsync(4900));
+    expect(lastVersion).not.toHaveBeenCalled();
+    await act(async () => vi.advanceTimersByTimeAsync(10_000));
+    expect(lastVersion).toHaveBeenCalledTimes(1);
+    expect(screen.queryByTestId('app-dialog')).toBeNull();
+  });
+
   describe('a guest', () => {
     it('has a back arrow that closes the app, and no menu', async () => {
       const exit = vi.fn(async () => undefined);
@@ -299,6 +347,30 @@ describe('the word library home', () => {
       expect(screen.queryByRole('img', { name: '已移除' })).toBeNull();
     });
 
+    it('redraws the card of a word added to learning in place, and no other', async () => {
+      const { cubit, bindings, loadWordPaging } = holder();
+      loadWordPaging.mockResolvedValue(page(range(1, 3)));
+      const addLearn = vi.fn(async (w: Word) => {
+        w.learnId = 'L-2';
+        w.learnState = 'added';
+        return '';
+      });
+      Object.assign(cubit.repository, { addLearn });
+      renderScreen(<WordBrowseScreen />, bindings);
+      await waitFor(() => expect(showsCards()).toBe(3));
+      expect(screen.queryAllByRole('img', { name: '新增' })).toHaveLength(0);
+
+      heroRenders.length = 0;
+      // The detail screen hands in its own copy; the holder copies the outcome into the entry.
+      await act(
+        async () => void (await cubit.addLearn({ ...cubit.state.wordList[1] }, false, [], [])),
+      );
+      expect(addLearn).toHaveBeenCalledTimes(1);
+      const card = screen.getAllByTestId('word-card')[1];
+      expect(within(card).getByRole('img', { name: '新增' })).toBeInTheDocument();
+      expect(new Set(heroRenders)).toEqual(new Set(['2']));
+    });
+
     it('is told about the words due one second after the first load', async () => {
       vi.useFakeTimers({ shouldAdvanceTime: true });
       const { bindings, loadWordPaging } = holder();
@@ -313,6 +385,21 @@ describe('the word library home', () => {
       expect(screen.queryByTestId('app-toast')).toBeNull();
       await act(async () => vi.advanceTimersByTimeAsync(200));
       expect(screen.getByTestId('app-toast')).toHaveTextContent('今天您有 3 个单词需要复习');
+    });
+
+    it('is told again one second after every pull', async () => {
+      vi.useFakeTimers({ shouldAdvanceTime: true });
+      await SharedPrefUtil.setInt('wordReviewQty', 2);
+      const { bindings, loadWordPaging } = holder();
+      loadWordPaging.mockResolvedValue(page(range(1, 2)));
+      renderScreen(<WordBrowseScreen />, bindings);
+      await act(async () => vi.advanceTimersByTimeAsync(1100));
+      expect(screen.getAllByTestId('app-toast')).toHaveLength(1);
+      resetToastsForTesting();
+      await pullToRefresh(document.body);
+      expect(loadWordPaging).toHaveBeenCalledTimes(2);
+      await act(async () => vi.advanceTimersByTimeAsync(1100));
+      expect(screen.getByTestId('app-toast')).toHaveTextContent('今天您有 2 个单词需要复习');
     });
 
     it('gets no notice when nothing is due', async () => {

@@ -1,6 +1,7 @@
 import { IonPage } from '@ionic/react';
 import { useCallback, useEffect, useState } from 'react';
 
+import { systemBars } from '@/platform/system-bars';
 import { ScreenSimpleBackground } from '@/ui/common/screen-backgrounds';
 import { dropKeyboardFocus } from '@/ui/screen/splash/start-flow';
 import { LearnSearchPage } from '@/ui/screen/word/search';
@@ -24,9 +25,15 @@ export type { AccountActionContext, AccountActions } from './account-actions';
 export function WordLearnScreen() {
   const [searching, setSearching] = useState(false);
 
-  // Every build: no text field keeps the keyboard open behind the grid.
+  // Every build: no text field keeps the keyboard open behind the grid, and both system bars are
+  // transparent over it.
   useEffect(() => {
     if (!searching) dropKeyboardFocus();
+    void systemBars()
+      .setTransparent?.()
+      .catch((error: unknown) =>
+        logger.warn('>>>>>>>>>> system bars not made transparent:', error),
+      );
   });
 
   const onLeadingPress = useCallback(() => {

@@ -73,12 +73,15 @@ function LearnCardContent({ learn }: { learn: Learn }) {
         <LearnStateWidget label={LearnStates.label(learn.state)} />
       </div>
       <div style={{ height: 12 }} />
-      <div className="learn-card-end learn-card-small" data-testid="learn-card-counts">
-        <Count word="复习" value={learn.succeedTimes} />
-        <span style={{ color: WHITE_60 }}>，</span>
-        <Count word="听写" value={learn.listenTimes} />
-        <span style={{ color: WHITE_60 }}>，</span>
-        <Count word="猜词" value={learn.puzzleTimes} />
+      <div className="learn-card-end learn-card-small">
+        {/* One inline run: as separate flex items the blanks after the words would collapse. */}
+        <span data-testid="learn-card-counts">
+          <Count word="复习" value={learn.succeedTimes} />
+          <span style={{ color: WHITE_60 }}>，</span>
+          <Count word="听写" value={learn.listenTimes} />
+          <span style={{ color: WHITE_60 }}>，</span>
+          <Count word="猜词" value={learn.puzzleTimes} />
+        </span>
       </div>
       {learn.lastTime !== '' ? (
         <div className="learn-card-end learn-card-small" data-testid="learn-card-last">
@@ -91,13 +94,35 @@ function LearnCardContent({ learn }: { learn: Learn }) {
   );
 }
 
-/** One learning entry of the grid; memoised so appended pages leave the shown cards alone. */
+/**
+ * What a card shows of its entry. The holder edits entries in place (a practice or review report
+ * changes the counts of the very object the card holds), so the card is told apart by this text,
+ * taken at each build of the grid, rather than by the entry object alone.
+ */
+export function learnCardRevision(learn: Learn): string {
+  return JSON.stringify([
+    learn.word.wordId,
+    learn.word.spelling,
+    learn.state,
+    learn.succeedTimes,
+    learn.listenTimes,
+    learn.puzzleTimes,
+    learn.lastTime,
+  ]);
+}
+
+/**
+ * One learning entry of the grid. It is memoised: appended pages leave the cards already shown
+ * alone, while an in-place edit of an entry changes its `revision` and so its card.
+ */
 export const WordLearnCard = memo(function WordLearnCard({
   learn,
   onTap,
 }: {
   learn: Learn;
   onTap: (learn: Learn) => void;
+  /** `learnCardRevision(learn)`, taken when the grid was built. */
+  revision: string;
 }) {
   const box = useRef<HTMLDivElement>(null);
   const built = useFirstVisible(box);

@@ -34,22 +34,30 @@ import { delay } from '@/utils/clock';
 
 import { LearnPagingCubit } from './learn-paging-cubit';
 import type { LearnPagingState } from './learn-paging-state';
-import { WordLearnCard } from './word-learn-card';
+import { learnCardRevision, WordLearnCard } from './word-learn-card';
 
 import './word-learn.css';
 
+// Built again for every state of the holder (`revision`), not for the app bar's scroll offset;
+// each card then decides by its own revision whether it changed.
 const Grid = memo(function Grid({
   learns,
   onTap,
 }: {
   learns: readonly Learn[];
   onTap: (learn: Learn) => void;
+  revision: LearnPagingState;
 }) {
   const keys = stableKeys(learns, (l) => l.learnId);
   return (
     <div className="word-learn-grid" data-testid="learn-grid">
       {learns.map((learn, index) => (
-        <WordLearnCard key={keys[index]} learn={learn} onTap={onTap} />
+        <WordLearnCard
+          key={keys[index]}
+          learn={learn}
+          onTap={onTap}
+          revision={learnCardRevision(learn)}
+        />
       ))}
     </div>
   );
@@ -167,7 +175,7 @@ interface GridHandlers {
 function gridBody(state: LearnPagingState, h: GridHandlers) {
   const grid = (footer: boolean) => (
     <div className="word-learn-inner">
-      <Grid learns={state.learnList} onTap={h.onTap} />
+      <Grid learns={state.learnList} onTap={h.onTap} revision={state} />
       {footer ? <ListFooter hidden={state.hasReachedMax} /> : null}
     </div>
   );

@@ -9,6 +9,8 @@ import { Learn } from '@/http/model/word/learn';
 import { LearnPaging } from '@/http/model/word/learn-paging';
 import type { WordLearnState } from '@/http/model/word/word-learn-state';
 import type * as HtmlModule from '@/package/html/html';
+import { setSystemBars } from '@/platform/system-bars';
+import type * as HeroTextModule from '@/ui/common/hero-text';
 import {
   countedPageJson,
   deferred,
@@ -32,6 +34,19 @@ import { LearnPagingCubit } from './learn-paging-cubit';
 import type { LearnPagingRepository } from './learn-paging-repository';
 import { LearnPagingState } from './learn-paging-state';
 import { learnCardColor } from './word-learn-card';
+
+// Which cards draw their spelling again, by word id.
+const { heroRenders } = vi.hoisted(() => ({ heroRenders: [] as string[] }));
+vi.mock('@/ui/common/hero-text', async (importOriginal) => {
+  const original = await importOriginal<typeof HeroTextModule>();
+  return {
+    ...original,
+    HeroText: (props: Parameters<typeof original.HeroText>[0]) => {
+      heroRenders.push(props.tag);
+      return original.HeroText(props);
+    },
+  };
+});
 
 vi.mock('@/package/html/html', async (importOriginal) => ({
   ...(await importOriginal<typeof HtmlModule>()),
@@ -125,8 +140,11 @@ describe('my words', () => {
     await scrollToRemaining(grid, 100);
     await scrollToRemaining(grid, 20);
     expect(loadLearnPaging.mock.calls).toEqual([[2]]);
+    heroRenders.length = 0;
     await act(async () => next.resolve(page(range(21, 20), 2)));
     expect(cards()).toHaveLength(40);
+    // Only the new cards were drawn.
+    expect(new Set(heroRenders)).toEqual(new Set(range(21, 20).map((id) => `w-${id}`)));
     loadLearnPaging.mockResolvedValueOnce(page(range(41, 5), 3));
     await scrollToRemaining(grid, 20);
     await waitFor(() => expect(cards()).toHaveLength(45));
@@ -186,6 +204,48 @@ describe('my words', () => {
     await act(async () => cubit.clear());
     expect(screen.getByTestId('list-empty-text')).toHaveTextContent('没有数据');
     expect(canPull(document.body)).toBe(false);
+  });
+
+  it('redraws the card whose entry a practice report changed in place, and no other', async () => {
+    const { cubit, bindings } = holder();
+    const entries = [learn('1'), learn('2', { listenTimes: 1 }), learn('3')];
+    showing(cubit, { status: 'success', learnList: entries });
+    const enterListen = vi.fn(async () => learn('2', { listenTimes: 2 }));
+    Object.assign(cubit.repository, { enterListen });
+    renderScreen(<WordLearnScreen />, bindings);
+    const counts = () => screen.getAllByTestId('learn-card-counts')[1].textContent;
+    expect(counts()).toMatch(/听写 1，/);
+
+    heroRenders.length = 0;
+    await act(() =>
+      cubit.enterListen({
+        answer: 'word2',
+        enterTime: new Date(2024, 4, 6),
+        learn: entries[1],
+        question: 'word2',
+        succeed: true,
+        tryTimes: 1,
+      }),
+    );
+    expect(enterListen).toHaveBeenCalledTimes(1);
+    expect(counts()).toMatch(/听写 2，/);
+    expect(new Set(heroRenders)).toEqual(new Set(['w-2']));
+  });
+
+  it('makes the system bars transparent when it is drawn', () => {
+    const setTransparent = vi.fn(async () => undefined);
+    setSystemBars({
+      setImmersive: async () => undefined,
+      showBars: async () => undefined,
+      setTransparent,
+    });
+    try {
+      const { bindings } = holder();
+      renderScreen(<WordLearnScreen />, bindings);
+      expect(setTransparent).toHaveBeenCalled();
+    } finally {
+      setSystemBars(null);
+    }
   });
 
   it('opens the word of a tapped card', () => {

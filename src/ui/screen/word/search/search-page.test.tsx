@@ -100,6 +100,9 @@ describe('the word search', () => {
     guestSearch.mockReturnValueOnce(results.promise);
     renderPage();
     await act(async () => undefined);
+    // The Enter that ends an input method's composition submits nothing.
+    fireEvent.keyDown(field(), { key: 'Enter', isComposing: true });
+    expect(screen.getByTestId('search-body')).toHaveAttribute('data-body', 'suggestions');
     fireEvent.keyDown(field(), { key: 'Enter' });
     expect(screen.getByTestId('search-body')).toHaveAttribute('data-body', 'results');
     expect(guestSearch).toHaveBeenCalledTimes(2);
@@ -140,6 +143,17 @@ describe('the word search', () => {
     await act(async () => undefined);
     expect(screen.queryByTestId('search-indicator')).toBeNull();
     expect(screen.getByTestId('search-word-list').children).toHaveLength(0);
+    expect(screen.getByTestId('app-toast')).toHaveTextContent('网络异常');
+  });
+
+  it('keeps the list of an earlier answer when a later request gets no reply', async () => {
+    guestSearch.mockResolvedValueOnce(wordsReply('abandon', 'ability'));
+    guestSearch.mockRejectedValueOnce(new ApiError('connection', '网络连接失败', '/api/x'));
+    renderPage();
+    await act(async () => undefined);
+    await act(async () => fireEvent.change(field(), { target: { value: 'ab' } }));
+    expect(guestSearch).toHaveBeenLastCalledWith('ab');
+    expect(tiles()).toHaveLength(2);
     expect(screen.getByTestId('app-toast')).toHaveTextContent('网络异常');
   });
 

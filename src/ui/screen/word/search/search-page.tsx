@@ -78,8 +78,11 @@ export function SearchPage<T>({
       (error: unknown) => {
         logger.debug('>>>>>>>>>> search failed:', error);
         if (id !== latest.current) return;
-        // A request without a usable reply ends like a refusal: an empty list, never a spinner.
-        setAnswer({ body, items: [] });
+        // A request without a usable reply leaves an earlier list of this body as it was; with
+        // none yet it ends like a refusal, in an empty list rather than an endless spinner.
+        setAnswer((previous) =>
+          previous !== null && previous.body === body ? previous : { body, items: [] },
+        );
         showErrorToast('网络异常', error instanceof Error ? error.message : String(error));
       },
     );
@@ -118,7 +121,8 @@ export function SearchPage<T>({
           onChange={(event) => setQuery(event.target.value)}
           onFocus={() => setBody('suggestions')}
           onKeyDown={(event) => {
-            if (event.key !== 'Enter') return;
+            // The Enter that ends an input method's composition only commits the typed text.
+            if (event.key !== 'Enter' || event.nativeEvent.isComposing) return;
             event.preventDefault();
             setBody('results');
             field.current?.blur();
