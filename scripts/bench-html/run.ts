@@ -73,20 +73,41 @@ try {
         nodes: {
           id: number;
           callFrame: { functionName: string; url: string; lineNumber: number };
+          children?: number[];
         }[];
         samples: number[];
       };
     };
-    const self = new Map<string, number>();
     const byId = new Map(profile.nodes.map((n) => [n.id, n]));
-    for (const id of profile.samples) {
+    const parentOf = new Map<number, number>();
+    for (const n of profile.nodes) for (const child of n.children ?? []) parentOf.set(child, n.id);
+    const keyOf = (id: number) => {
       const f = byId.get(id)!.callFrame;
-      const key = `${f.functionName || '(anon)'} ${f.url.split('/').slice(-2).join('/')}:${f.lineNumber}`;
+      return `${f.functionName || '(anon)'} ${f.url.split('/').slice(-2).join('/')}:${f.lineNumber}`;
+    };
+    // Self time by function, and total time (the function anywhere on the stack).
+    const self = new Map<string, number>();
+    const total = new Map<string, number>();
+    for (const id of profile.samples) {
+      const key = keyOf(id);
       self.set(key, (self.get(key) ?? 0) + 1);
+      const seen = new Set<string>();
+      for (let at: number | undefined = id; at !== undefined; at = parentOf.get(at)) {
+        const onStack = keyOf(at);
+        if (seen.has(onStack)) continue;
+        seen.add(onStack);
+        total.set(onStack, (total.get(onStack) ?? 0) + 1);
+      }
     }
-    const total = profile.samples.length;
-    for (const [key, n] of [...self].sort((a, b) => b[1] - a[1]).slice(0, 40)) {
-      console.log(`${((100 * n) / total).toFixed(1).padStart(5)}%  ${key}`);
+    const count = profile.samples.length;
+    for (const [title, table] of [
+      ['self', self],
+      ['total', total],
+    ] as const) {
+      console.log(`-- ${title}`);
+      for (const [key, n] of [...table].sort((a, b) => b[1] - a[1]).slice(0, 45)) {
+        console.log(`${((100 * n) / count).toFixed(1).padStart(5)}%  ${key}`);
+      }
     }
     await browser.close();
     await server.close();

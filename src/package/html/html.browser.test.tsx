@@ -26,6 +26,27 @@ function rect(element: Element) {
   return element.getBoundingClientRect();
 }
 
+/** The page's text node holding exactly the text. */
+function textNode(text: string): Text {
+  const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+  for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+    if (node.nodeValue === text) return node as Text;
+  }
+  throw new Error(`no text ${JSON.stringify(text)}`);
+}
+
+/** Where the text is drawn. */
+function textRect(text: string): DOMRect {
+  const range = document.createRange();
+  range.selectNodeContents(textNode(text));
+  return range.getBoundingClientRect();
+}
+
+/** The renderer's box that draws the text (a box holding a single run draws it itself). */
+function boxOf(text: string): Element {
+  return textNode(text).parentElement!.closest('.hr-box')!;
+}
+
 function renderIn(node: ReactNode, width = 412) {
   return render(<div style={{ width }}>{node}</div>);
 }
@@ -34,11 +55,22 @@ describe('boxes and the cascade', () => {
   it('puts a paragraph in the body with the margins collapsing leaves', () => {
     const { container } = renderIn(<Html data="<p>a</p>" />);
     const root = container.querySelector('[data-html-view]')!;
-    const paragraph = leaf('a').parentElement!;
+    const paragraph = boxOf('a');
     // body 8 px on every side; the p's 1 em (14 px) top and bottom collapse into the body's.
     expect(rect(paragraph).left - rect(root).left).toBeCloseTo(8, 0);
     expect(rect(paragraph).top - rect(root).top).toBeCloseTo(14, 0);
     expect(rect(root).height).toBeCloseTo(rect(paragraph).height + 28, 0);
+  });
+
+  it('shows a text that arrives after the view was first shown without one', () => {
+    const { rerender } = renderIn(<Html data={undefined} />);
+    expect(document.querySelector('[data-html-view]')).toBeNull();
+    rerender(
+      <div style={{ width: 412 }}>
+        <Html data="<p>arrived</p>" />
+      </div>,
+    );
+    expect(textRect('arrived').width).toBeGreaterThan(0);
   });
 
   it('lets a style attribute beat the style element and the caller table beat both', () => {
@@ -82,9 +114,9 @@ describe('boxes and the cascade', () => {
 
   it('builds a span with vertical-align sub lower, and sub smaller and lower', () => {
     renderIn(<Html data={'<p>a<span style="vertical-align: sub">2</span>b<sub>3</sub></p>'} />);
-    const a = rect(leaf('a'));
-    const two = rect(leaf('2'));
-    const three = rect(leaf('3'));
+    const a = textRect('a');
+    const two = textRect('2');
+    const three = textRect('3');
     expect(two.bottom).toBeGreaterThan(a.bottom + 2);
     expect(three.height).toBeLessThan(a.height);
     expect(three.bottom).toBeGreaterThan(a.bottom);
@@ -106,14 +138,50 @@ describe('boxes and the cascade', () => {
 
   it('puts outside list markers left of the item, on its first baseline', () => {
     renderIn(<Html data="<ul><li>first item</li></ul>" />);
-    const text = leaf('first item');
-    const marker = leaf('•\u00a0');
-    const item = text.parentElement!;
-    expect(rect(marker).right).toBeLessThanOrEqual(rect(item).left + 0.5);
-    expect(rect(text).left - rect(item).left).toBeCloseTo(5, 0);
+    const text = textRect('first item');
+    const marker = textRect('•\u00a0');
+    const item = rect(boxOf('first item'));
+    expect(marker.right).toBeLessThanOrEqual(item.left + 0.5);
+    expect(text.left - item.left).toBeCloseTo(5, 0);
     // Same font on one baseline: the same vertical centre.
     const centre = (r: DOMRect) => (r.top + r.bottom) / 2;
-    expect(Math.abs(centre(rect(marker)) - centre(rect(text)))).toBeLessThan(1);
+    expect(Math.abs(centre(marker) - centre(text))).toBeLessThan(1);
+  });
+});
+
+describe('placement', () => {
+  const centred = { body: htmlBodyStyle.copyWith({ textAlign: 'center' }), p: htmlParagraphStyle };
+  const centre = (r: DOMRect) => (r.left + r.right) / 2;
+
+  it('is placed by the surroundings as the shrink-wrapped view it is', () => {
+    const { container } = render(
+      <div style={{ width: 300, textAlign: 'center' }}>
+        <Html data="没有数据" style={centred} />
+      </div>,
+    );
+    const host = rect(container.firstElementChild!);
+    expect(centre(textRect('没有数据'))).toBeCloseTo(centre(host), 0);
+    // The body's alignment reaches the box that draws the text.
+    expect(getComputedStyle(boxOf('没有数据')).textAlign).toBe('center');
+  });
+
+  it('centres the lines of a wrapping text by the body style, wherever it is placed', () => {
+    const text = '获取数据失败，请登录后再试一次，这是一段很长的文字';
+    renderIn(<Html data={`<p>${text}</p>`} style={centred} />, 300);
+    const range = document.createRange();
+    range.selectNodeContents(textNode(text));
+    const lines = Array.from(range.getClientRects());
+    const box = rect(boxOf(text));
+    expect(lines.length).toBeGreaterThan(1);
+    const last = lines[lines.length - 1];
+    expect(last.width).toBeLessThan(box.width - 20);
+    expect(centre(last)).toBeCloseTo(centre(box), 0);
+  });
+
+  it('keeps a short text at the start when the surroundings do not place it', () => {
+    const { container } = renderIn(<Html data="没有数据" style={centred} />, 300);
+    const host = rect(container.firstElementChild!);
+    expect(textRect('没有数据').left - host.left).toBeCloseTo(0, 0);
   });
 });
 
@@ -139,6 +207,41 @@ describe('taps and anchors', () => {
     expect(scroller.scrollTop).toBeGreaterThan(0);
     expect(target).toBeGreaterThanOrEqual(-1);
     expect(target).toBeLessThan(40);
+  });
+
+  it('scrolls only to the anchors of its own view', () => {
+    const onLinkTap = vi.fn();
+    render(
+      <>
+        <div data-testid="one" style={{ width: 412, height: 120, overflow: 'auto' }}>
+          <Html data={`${filler}<div id="x">one</div>${filler}`} />
+        </div>
+        <div data-testid="two" style={{ width: 412, height: 120, overflow: 'auto' }}>
+          <Html data={`<a href="#x">go</a>${filler}<div id="x">two</div>`} onLinkTap={onLinkTap} />
+        </div>
+      </>,
+    );
+    act(() => leaf('go').click());
+    expect(screen.getByTestId('one').scrollTop).toBe(0);
+    expect(screen.getByTestId('two').scrollTop).toBeGreaterThan(0);
+    expect(onLinkTap).not.toHaveBeenCalled();
+  });
+
+  it('keeps its anchors when the screen renders it again with the same text', () => {
+    const data = `<a href="#end">go</a>${filler}<div id="end">end</div>`;
+    const view = (
+      <div data-testid="scroller" style={{ width: 412, height: 120, overflow: 'auto' }}>
+        <Html data={data} onLinkTap={() => {}} />
+      </div>
+    );
+    const { rerender } = render(view);
+    rerender(
+      <div data-testid="scroller" style={{ width: 412, height: 120, overflow: 'auto' }}>
+        <Html data={data} onLinkTap={() => {}} />
+      </div>,
+    );
+    act(() => leaf('go').click());
+    expect(screen.getByTestId('scroller').scrollTop).toBeGreaterThan(0);
   });
 
   it.each(['#', '#nowhere'])('does nothing for the href %j', (href) => {

@@ -94,6 +94,11 @@ export interface RenderHtmlOptions {
   onLinkTap?: OnLinkTap;
   onCssParseError?: OnCssParseError;
   defaultTextStyle?: TextStyle;
+  /**
+   * The surroundings place the view by its width (they centre it, or put it at the end), so
+   * every box keeps to the width of its content, as the top box shrink-wraps.
+   */
+  placedBySurroundings?: boolean;
 }
 
 /** The prepared tree of a parsed document, and the page elements built from it. */
@@ -112,17 +117,20 @@ export function renderHtmlElement(
     scrollToAnchor,
   });
   const tree = prepareTree(parser, options.defaultTextStyle ?? DEFAULT_HTML_TEXT_STYLE);
+  // A box as wide as the line is cheaper to lay out, and looks the same as long as nothing
+  // places the view by its own width.
+  const fillsLine = options.placedBySurroundings !== true;
   const rootSpan = buildElement(
     parser,
     tree,
     boxChildAvailable(tree.style, true, AvailableWidth.container),
-    true,
+    fillsLine,
   );
   const view = cssBox({
     spans: [rootSpan],
     style: tree.style,
     shrinkWrap: true,
-    fillsLine: true,
+    fillsLine,
     top: true,
   });
   return { parser, tree, view };
@@ -166,6 +174,15 @@ function useLatestCallback<A extends unknown[], R>(
   return stable;
 }
 
+/** Text alignments of the surroundings that place the view by its width. */
+const PLACING_ALIGNMENTS: ReadonlySet<string> = new Set([
+  'center',
+  '-webkit-center',
+  'right',
+  '-webkit-right',
+  'end',
+]);
+
 export function Html(props: HtmlProps): ReactElement | null {
   const { data } = props;
   const [anchorKey] = useState(() => new AnchorParentKey('Html'));
@@ -176,39 +193,52 @@ export function Html(props: HtmlProps): ReactElement | null {
   const onCssParseError = useLatestCallback(props.onCssParseError);
   const hasCssHandler = props.onCssParseError !== undefined;
 
-  // The boxes take their widths from the root's, measured before the first paint.
+  // The boxes take their widths from the root's, measured before the first paint, and the
+  // view is placed on its line as the surroundings align their text.
   const root = useRef<HTMLDivElement>(null);
   const [width, setWidth] = useState<number | undefined>(undefined);
+  const [placed, setPlaced] = useState(false);
+  const shown = data != null;
   useLayoutEffect(() => {
     const element = root.current;
     if (!element) return;
-    // The layout width, not the drawn one: a page transition scales the page while it opens,
-    // and a transform ends without a resize to measure again.
-    const measure = () => setWidth(parseFloat(getComputedStyle(element).width) || 0);
+    const measure = () => {
+      const computed = getComputedStyle(element);
+      // The layout width, not the drawn one: a page transition scales the page while it
+      // opens, and a transform ends without a resize to measure again.
+      setWidth(parseFloat(computed.width) || 0);
+      setPlaced(PLACING_ALIGNMENTS.has(computed.textAlign));
+    };
     measure();
     if (typeof ResizeObserver === 'undefined') return;
     const observer = new ResizeObserver(measure);
     observer.observe(element);
     return () => observer.disconnect();
-  }, []);
+    // The root is there only while there is a text: a text that arrives later is measured too.
+  }, [shown]);
   const rootStyle = useMemo(
     () => ({ [ROOT_WIDTH_PROPERTY]: `${width ?? 0}px` }) as CSSProperties,
     [width],
   );
 
   const htmlElement = useMemo(() => (data == null ? undefined : parseHTML(data)), [data]);
+  // Built once the surroundings are measured (the first render shows nothing yet).
+  const measured = width !== undefined;
   const view = useMemo(
     () =>
-      htmlElement &&
-      renderHtmlElement(htmlElement, {
-        style,
-        extensions,
-        anchorKey,
-        onLinkTap,
-        onCssParseError: hasCssHandler ? onCssParseError : undefined,
-        defaultTextStyle,
-      }).view,
+      measured && htmlElement
+        ? renderHtmlElement(htmlElement, {
+            style,
+            extensions,
+            anchorKey,
+            onLinkTap,
+            onCssParseError: hasCssHandler ? onCssParseError : undefined,
+            defaultTextStyle,
+            placedBySurroundings: placed,
+          }).view
+        : null,
     [
+      measured,
       htmlElement,
       style,
       extensions,
@@ -217,12 +247,13 @@ export function Html(props: HtmlProps): ReactElement | null {
       onCssParseError,
       hasCssHandler,
       defaultTextStyle,
+      placed,
     ],
   );
   if (data == null) return null;
   return createElement(
     'div',
     { ref: root, className: BASE_CLASSES.root, style: rootStyle, 'data-html-view': '' },
-    width === undefined ? null : view,
+    view,
   );
 }

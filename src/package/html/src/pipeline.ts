@@ -102,7 +102,11 @@ export function prepareFromExtension(
 
 function prepareNode(parser: HtmlParserHandle, node: Node): StyledElement {
   const context = new ExtensionContext({ node, parser });
-  const children = Array.from(node.childNodes, (child) => prepareNode(parser, child));
+  const children: StyledElement[] = [];
+  // Walking the siblings is much cheaper than a child list of the document per node.
+  for (let child = node.firstChild; child !== null; child = child.nextSibling) {
+    children.push(prepareNode(parser, child));
+  }
   return prepareFromExtension(parser, context, children);
 }
 
@@ -113,7 +117,7 @@ export function prepareHtmlTree(parser: HtmlParserHandle, defaultTextStyle: Text
     style: Style.fromTextStyle(defaultTextStyle),
     children: [],
   });
-  for (const child of Array.from(parser.htmlElement.childNodes)) {
+  for (let child = parser.htmlElement.firstChild; child !== null; child = child.nextSibling) {
     root.children.push(prepareNode(parser, child));
   }
   return root;

@@ -217,14 +217,25 @@ function fontElementStyle(element: Element): StyleProps {
   };
 }
 
-/** The default style of a tag; an empty Style for a tag the table does not name. */
+const sharedDefaults = new Map<string, Style>();
+
+/**
+ * The default style of a tag; an empty Style for a tag the table does not name. Those that
+ * depend on no attribute are made once and shared (frozen): the style step only reads a
+ * prepared style and gives every element a new one of its own.
+ */
 export function defaultStyleForTag(tag: string, element: Element | undefined): Style {
   if (tag === 'font' && element) return new Style(fontElementStyle(element));
   if (tag === 'bdo') {
     return new Style({ direction: element?.getAttribute('dir') === 'rtl' ? 'rtl' : 'ltr' });
   }
-  const make = Object.hasOwn(TAG_DEFAULTS, tag) ? TAG_DEFAULTS[tag] : undefined;
-  return new Style(make ? make() : {});
+  let style = sharedDefaults.get(tag);
+  if (style === undefined) {
+    const make = Object.hasOwn(TAG_DEFAULTS, tag) ? TAG_DEFAULTS[tag] : undefined;
+    style = Object.freeze(new Style(make ? make() : {}));
+    sharedDefaults.set(tag, style);
+  }
+  return style;
 }
 
 export class StyledElementBuiltInPreparer extends ExtensionPreparerBase {

@@ -25,8 +25,8 @@ import { AvailableWidth, round } from './available-width';
 import type { BoxMetrics } from './box-metrics';
 import { boxMetrics, horizontalInsets, marginPx } from './box-metrics';
 import { MarkerImage } from './image-view';
-import { markPlaced, placementDeclarations, renderSpans } from './span-view';
-import { BASE_CLASSES, classFor } from './style-sheet';
+import { markPlaced, mergeTextStyle, placementDeclarations, renderSpans } from './span-view';
+import { BASE_CLASSES, classFor, fontClass } from './style-sheet';
 
 export interface CssBoxProps {
   style: Style;
@@ -146,6 +146,21 @@ function markerSpan(style: Style): InlineSpan | undefined {
   return undefined;
 }
 
+/**
+ * A span that is one plain run of text (no children, no tap): the box that holds nothing else
+ * draws it with the run's font as its own and no element of its own. The lines are the same:
+ * the box's strut then has the run's own metrics, which every line of the run has anyway.
+ */
+function singleRun(
+  span: InlineSpan,
+  textStyle: TextStyle,
+): { text: string; font: string } | undefined {
+  if (span.kind !== 'text' || !span.text || span.onTap || span.children?.length) return undefined;
+  const style = mergeTextStyle(textStyle, span.style);
+  if (style.fontSize === 0) return undefined;
+  return { text: span.text, font: fontClass(style) };
+}
+
 export function cssBox(props: CssBoxProps): ReactElement | null {
   const { style } = props;
   const replaced = props.childIsReplaced ?? false;
@@ -179,9 +194,17 @@ export function cssBox(props: CssBoxProps): ReactElement | null {
   const marker = markerSpan(style);
   const outside = marker !== undefined && style.listStylePosition !== ListStylePosition.inside;
   let content: ReactNode[];
+  // A box holding a single run draws it in its own font (see `singleRun`): "font" below.
+  let font = '';
   if (props.spans !== undefined) {
     const spans = marker && !outside ? [marker, ...props.spans] : props.spans;
-    content = renderSpans(spans, textStyle);
+    const run = spans.length === 1 ? singleRun(spans[0], textStyle) : undefined;
+    if (run) {
+      content = [run.text];
+      font = ` ${run.font}`;
+    } else {
+      content = renderSpans(spans, textStyle);
+    }
   } else {
     content = props.child === undefined ? [] : [props.child];
   }
@@ -189,14 +212,15 @@ export function cssBox(props: CssBoxProps): ReactElement | null {
     // A zero-width holder at the start of the first line, its text running out to the left
     // up to the box's own left edge, on the content's first baseline.
     const shift = left + metrics.border.left + metrics.padding.left;
+    const run = singleRun(marker, textStyle);
     const holder = createElement(
       'span',
       {
         className: `${BASE_CLASSES.marker} ${classFor(
           shift ? `margin-left:${px(-shift)};margin-right:${px(shift)};` : '',
-        )}`,
+        )}${run ? ` ${run.font}` : ''}`,
       },
-      ...renderSpans([marker], textStyle),
+      ...(run ? [run.text] : renderSpans([marker], textStyle)),
     );
     content = [holder, ...content];
   }
@@ -218,7 +242,7 @@ export function cssBox(props: CssBoxProps): ReactElement | null {
       {
         className: `${BASE_CLASSES.box} ${classFor(
           `${decoration}margin:0 ${marginRight} 0 ${marginLeft};`,
-        )}`,
+        )}${font}`,
       },
       ...content,
     );
@@ -247,7 +271,7 @@ export function cssBox(props: CssBoxProps): ReactElement | null {
     }
     const block = createElement(
       'span',
-      { className: `${BASE_CLASSES.box} ${classFor(blockCss)}`, ref: props.anchor?.ref },
+      { className: `${BASE_CLASSES.box} ${classFor(blockCss)}${font}`, ref: props.anchor?.ref },
       ...content,
     );
     return props.placement ? markPlaced(block, props.placement) : block;
@@ -269,7 +293,7 @@ export function cssBox(props: CssBoxProps): ReactElement | null {
   css += placementOf(props.placement, top) + transform;
   const box = createElement(
     'span',
-    { className: `${BASE_CLASSES.box} ${classFor(css)}`, ref: props.anchor?.ref },
+    { className: `${BASE_CLASSES.box} ${classFor(css)}${font}`, ref: props.anchor?.ref },
     ...content,
   );
   return props.placement ? markPlaced(box, props.placement) : box;

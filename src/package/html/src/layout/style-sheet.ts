@@ -7,12 +7,16 @@ import { argbToCss } from '@/global/theme/text-style';
 
 import { round } from './available-width';
 
-/** Inherited properties a browser default or the app could set, reset at the root. */
+/**
+ * Inherited properties a browser default or the app could set, reset at the root. The text
+ * alignment is left to the surroundings: it places the top box on the root's line, as a
+ * parent places the shrink-wrapped view (every box sets its own for what it holds).
+ */
 const ROOT_RESET =
   'display:block;box-sizing:border-box;margin:0;padding:0;border:0 none;background:none;' +
   'font-size:0;line-height:0;font-style:normal;font-variant:normal;' +
   'font-kerning:auto;font-stretch:normal;letter-spacing:normal;word-spacing:normal;' +
-  'text-indent:0;text-transform:none;text-shadow:none;text-align:start;white-space:normal;' +
+  'text-indent:0;text-transform:none;text-shadow:none;white-space:normal;' +
   'direction:ltr;hyphens:manual;visibility:visible;cursor:auto;' +
   '-webkit-text-size-adjust:100%;text-size-adjust:100%;-webkit-tap-highlight-color:transparent';
 
@@ -105,8 +109,10 @@ export function textStyleDeclarations(style: TextStyle): string {
   css += `font-weight:${style.fontWeight ?? 400};`;
   css += `color:${argbToCss(style.color ?? 0xff000000)};`;
   css += `line-height:${style.height === undefined ? 'normal' : round(style.height)};`;
-  if (style.letterSpacing !== undefined) css += `letter-spacing:${round(style.letterSpacing)}px;`;
-  if (style.wordSpacing !== undefined) css += `word-spacing:${round(style.wordSpacing)}px;`;
+  // Spacings are always given: a box that draws its single run itself must not pass its own
+  // on to the marker beside the run.
+  css += `letter-spacing:${style.letterSpacing === undefined ? 'normal' : `${round(style.letterSpacing)}px`};`;
+  css += `word-spacing:${style.wordSpacing === undefined ? 'normal' : `${round(style.wordSpacing)}px`};`;
   if (style.fontStyle === 'italic') css += 'font-style:italic;';
   const lines = style.decoration ?? [];
   css += `text-decoration-line:${lines.length ? lines.map((line) => decorationCss[line]).join(' ') : 'none'};`;
@@ -119,8 +125,7 @@ export function textStyleDeclarations(style: TextStyle): string {
   return css;
 }
 
-const textClasses = new WeakMap<TextStyle, string>();
-const textClassesByKey = new Map<string, string>();
+const textClassesByKey = new Map<string, { font: string; text: string }>();
 
 function textKey(style: TextStyle): string {
   return (
@@ -130,17 +135,27 @@ function textKey(style: TextStyle): string {
   );
 }
 
+// Text styles are made anew for every element, so they are looked up by what they say.
+function textClasses(style: TextStyle): { font: string; text: string } {
+  const key = textKey(style);
+  let classes = textClassesByKey.get(key);
+  if (classes === undefined) {
+    const font = classFor(textStyleDeclarations(style));
+    classes = { font, text: `${BASE_CLASSES.text} ${font}` };
+    textClassesByKey.set(key, classes);
+  }
+  return classes;
+}
+
+/**
+ * The class that draws a text style on an element whose own text is in that style: a box
+ * holding a single run takes it instead of a span of its own.
+ */
+export function fontClass(style: TextStyle): string {
+  return textClasses(style).font;
+}
+
 /** The class of a run of text in a text style. */
 export function textClass(style: TextStyle): string {
-  let name = textClasses.get(style);
-  if (name === undefined) {
-    const key = textKey(style);
-    name = textClassesByKey.get(key);
-    if (name === undefined) {
-      name = `${BASE_CLASSES.text} ${classFor(textStyleDeclarations(style))}`;
-      textClassesByKey.set(key, name);
-    }
-    textClasses.set(style, name);
-  }
-  return name;
+  return textClasses(style).text;
 }

@@ -81,7 +81,15 @@ export class Margins {
   readonly blockStart?: Margin;
 
   constructor(edges: MarginEdges = {}) {
-    Object.assign(this, definedEdges(edges));
+    // Written out, so that every set has one shape (the passes make one per element).
+    this.left = edges.left;
+    this.right = edges.right;
+    this.inlineEnd = edges.inlineEnd;
+    this.inlineStart = edges.inlineStart;
+    this.top = edges.top;
+    this.bottom = edges.bottom;
+    this.blockEnd = edges.blockEnd;
+    this.blockStart = edges.blockStart;
   }
 
   /** The four physical edges in px, 0 px where not given; logical edges absent. */
@@ -119,7 +127,16 @@ export class Margins {
   }
 
   copyWith(edges: MarginEdges): Margins {
-    return new Margins({ ...this.edges(), ...definedEdges(edges) });
+    return new Margins({
+      left: edges.left ?? this.left,
+      right: edges.right ?? this.right,
+      inlineEnd: edges.inlineEnd ?? this.inlineEnd,
+      inlineStart: edges.inlineStart ?? this.inlineStart,
+      top: edges.top ?? this.top,
+      bottom: edges.bottom ?? this.bottom,
+      blockEnd: edges.blockEnd ?? this.blockEnd,
+      blockStart: edges.blockStart ?? this.blockStart,
+    });
   }
 
   /** Replaces the given edges by that number in the unit of the edge replaced (px when absent). */
@@ -133,7 +150,7 @@ export class Margins {
   }
 
   merge(other: Margins | undefined): Margins {
-    return other ? this.copyWith(other.edges()) : this.copyWith({});
+    return this.copyWith(other ?? {});
   }
 
   /** Every edge that is not auto becomes 0 px (absent edges too). */
@@ -192,7 +209,14 @@ export class HtmlPaddings {
   readonly blockStart?: HtmlPadding;
 
   constructor(edges: PaddingEdges = {}) {
-    Object.assign(this, definedEdges(edges));
+    this.left = edges.left;
+    this.right = edges.right;
+    this.inlineEnd = edges.inlineEnd;
+    this.inlineStart = edges.inlineStart;
+    this.top = edges.top;
+    this.bottom = edges.bottom;
+    this.blockEnd = edges.blockEnd;
+    this.blockStart = edges.blockStart;
   }
 
   /** Each given number becomes a px edge; edges not given stay absent. */
@@ -223,11 +247,20 @@ export class HtmlPaddings {
   }
 
   copyWith(edges: PaddingEdges): HtmlPaddings {
-    return new HtmlPaddings({ ...this.edges(), ...definedEdges(edges) });
+    return new HtmlPaddings({
+      left: edges.left ?? this.left,
+      right: edges.right ?? this.right,
+      inlineEnd: edges.inlineEnd ?? this.inlineEnd,
+      inlineStart: edges.inlineStart ?? this.inlineStart,
+      top: edges.top ?? this.top,
+      bottom: edges.bottom ?? this.bottom,
+      blockEnd: edges.blockEnd ?? this.blockEnd,
+      blockStart: edges.blockStart ?? this.blockStart,
+    });
   }
 
   merge(other: HtmlPaddings | undefined): HtmlPaddings {
-    return other ? this.copyWith(other.edges()) : this.copyWith({});
+    return this.copyWith(other ?? {});
   }
 
   /** Physical insets for a direction; only the numbers count, whatever the units. */

@@ -39,7 +39,11 @@ export type TextDecoration = readonly TextDecorationLine[];
 
 const decorationOrder: readonly TextDecorationLine[] = ['underline', 'overline', 'lineThrough'];
 
+const NO_DECORATION: TextDecoration = Object.freeze([]);
+
 export function combineDecorations(...decorations: (TextDecoration | undefined)[]): TextDecoration {
+  // Most texts have no lines at all: every element of a long text asks.
+  if (decorations.every((d) => d === undefined || d.length === 0)) return NO_DECORATION;
   const lines = new Set(decorations.flatMap((d) => d ?? []));
   return decorationOrder.filter((line) => lines.has(line));
 }

@@ -14,7 +14,7 @@ import type {
 import { LineHeight } from './line-height';
 import type { ListStyleImage, ListStylePosition, ListStyleType, Marker } from './list-style';
 import type { TextDirection } from './margins';
-import { HtmlPadding, HtmlPaddings, Margin, Margins } from './margins';
+import { EDGE_NAMES, HtmlPadding, HtmlPaddings, Margin, Margins } from './margins';
 import type { BoxBorder, TextAlign, TextDecoration } from './style-values';
 import {
   Alignment,
@@ -25,7 +25,8 @@ import {
   VerticalAlign,
 } from './style-values';
 import type { WhiteSpace } from './style-values';
-import { FontSize, Height, resolveRelative, Width } from './units';
+import type { Dimension } from './units';
+import { FontSize, Height, resolveRelative, Unit, Width } from './units';
 
 export type CounterMap = ReadonlyMap<string, number | undefined>;
 
@@ -110,25 +111,6 @@ export const STYLE_KEYS: readonly StyleKey[] = [
   'textTransform',
 ];
 
-/** Properties a child takes from its parent when it does not set them itself. */
-const PLAINLY_INHERITED = [
-  'color',
-  'direction',
-  'fontFamily',
-  'fontFamilyFallback',
-  'fontFeatureSettings',
-  'fontStyle',
-  'fontWeight',
-  'letterSpacing',
-  'listStyleImage',
-  'listStyleType',
-  'listStylePosition',
-  'textAlign',
-  'textShadow',
-  'whiteSpace',
-  'wordSpacing',
-] as const satisfies readonly StyleKey[];
-
 /**
  * The base of every generated text style: the typography's labelMedium over the dark palette,
  * whatever the current brightness. Kept here so the renderer does not depend on the theme.
@@ -151,6 +133,106 @@ function definedProps(props: StyleProps): StyleProps {
     if (value !== undefined && STYLE_KEY_SET.has(key)) out[key] = value;
   }
   return out as StyleProps;
+}
+
+/**
+ * Every field of `source` onto `target`, written out: styles are made by the thousand for a
+ * long text, and a copy field by field keeps them all of one shape.
+ */
+function copyFields(target: Style, source: Style): void {
+  target.backgroundColor = source.backgroundColor;
+  target.color = source.color;
+  target.counterIncrement = source.counterIncrement;
+  target.counterReset = source.counterReset;
+  target.direction = source.direction;
+  target.display = source.display;
+  target.fontFamily = source.fontFamily;
+  target.fontFamilyFallback = source.fontFamilyFallback;
+  target.fontFeatureSettings = source.fontFeatureSettings;
+  target.fontSize = source.fontSize;
+  target.fontStyle = source.fontStyle;
+  target.fontWeight = source.fontWeight;
+  target.height = source.height;
+  target.letterSpacing = source.letterSpacing;
+  target.listStyleImage = source.listStyleImage;
+  target.listStyleType = source.listStyleType;
+  target.listStylePosition = source.listStylePosition;
+  target.marker = source.marker;
+  target.margin = source.margin;
+  target.padding = source.padding;
+  target.textAlign = source.textAlign;
+  target.textDecoration = source.textDecoration;
+  target.textDecorationColor = source.textDecorationColor;
+  target.textDecorationStyle = source.textDecorationStyle;
+  target.textDecorationThickness = source.textDecorationThickness;
+  target.textShadow = source.textShadow;
+  target.verticalAlign = source.verticalAlign;
+  target.whiteSpace = source.whiteSpace;
+  target.width = source.width;
+  target.wordSpacing = source.wordSpacing;
+  target.lineHeight = source.lineHeight;
+  target.before = source.before;
+  target.after = source.after;
+  target.border = source.border;
+  target.alignment = source.alignment;
+  target.textTransform = source.textTransform;
+}
+
+/** The fields `other` sets onto `target`, but the three that combine edge by edge. */
+function overlaySetFields(target: Style, other: Style): void {
+  if (other.backgroundColor !== undefined) target.backgroundColor = other.backgroundColor;
+  if (other.color !== undefined) target.color = other.color;
+  if (other.counterIncrement !== undefined) target.counterIncrement = other.counterIncrement;
+  if (other.counterReset !== undefined) target.counterReset = other.counterReset;
+  if (other.direction !== undefined) target.direction = other.direction;
+  if (other.display !== undefined) target.display = other.display;
+  if (other.fontFamily !== undefined) target.fontFamily = other.fontFamily;
+  if (other.fontFamilyFallback !== undefined) target.fontFamilyFallback = other.fontFamilyFallback;
+  if (other.fontFeatureSettings !== undefined)
+    target.fontFeatureSettings = other.fontFeatureSettings;
+  if (other.fontSize !== undefined) target.fontSize = other.fontSize;
+  if (other.fontStyle !== undefined) target.fontStyle = other.fontStyle;
+  if (other.fontWeight !== undefined) target.fontWeight = other.fontWeight;
+  if (other.height !== undefined) target.height = other.height;
+  if (other.letterSpacing !== undefined) target.letterSpacing = other.letterSpacing;
+  if (other.listStyleImage !== undefined) target.listStyleImage = other.listStyleImage;
+  if (other.listStyleType !== undefined) target.listStyleType = other.listStyleType;
+  if (other.listStylePosition !== undefined) target.listStylePosition = other.listStylePosition;
+  if (other.marker !== undefined) target.marker = other.marker;
+  if (other.textAlign !== undefined) target.textAlign = other.textAlign;
+  if (other.textDecoration !== undefined) target.textDecoration = other.textDecoration;
+  if (other.textDecorationColor !== undefined)
+    target.textDecorationColor = other.textDecorationColor;
+  if (other.textDecorationStyle !== undefined)
+    target.textDecorationStyle = other.textDecorationStyle;
+  if (other.textDecorationThickness !== undefined)
+    target.textDecorationThickness = other.textDecorationThickness;
+  if (other.textShadow !== undefined) target.textShadow = other.textShadow;
+  if (other.whiteSpace !== undefined) target.whiteSpace = other.whiteSpace;
+  if (other.width !== undefined) target.width = other.width;
+  if (other.wordSpacing !== undefined) target.wordSpacing = other.wordSpacing;
+  if (other.lineHeight !== undefined) target.lineHeight = other.lineHeight;
+  if (other.before !== undefined) target.before = other.before;
+  if (other.after !== undefined) target.after = other.after;
+  if (other.alignment !== undefined) target.alignment = other.alignment;
+}
+
+/** The constructor's rule: a block or list item without an alignment is aligned centre-left. */
+function applyAlignmentRule(style: Style): Style {
+  if (
+    style.alignment === undefined &&
+    (style.display === Display.block || style.display === Display.listItem)
+  ) {
+    style.alignment = Alignment.centerLeft;
+  }
+  return style;
+}
+
+/** A copy of a style with every field as it is (no rule applies: the source obeyed it). */
+function cloneStyle(source: Style): Style {
+  const copy = new Style();
+  copyFields(copy, source);
+  return copy;
 }
 
 export class Style implements StyleProps {
@@ -217,16 +299,17 @@ export class Style implements StyleProps {
    * `beforeAfterNull` drops the generated texts whatever the arguments say.
    */
   copyWith(props: StyleProps = {}, beforeAfterNull = false): Style {
-    const next = this.props() as Record<string, unknown>;
+    const next = cloneStyle(this);
+    const target = next as unknown as Record<string, unknown>;
     for (const key in props) {
       const value = (props as Record<string, unknown>)[key];
-      if (value !== undefined) next[key] = value;
+      if (value !== undefined && STYLE_KEY_SET.has(key)) target[key] = value;
     }
     if (beforeAfterNull) {
-      delete next.before;
-      delete next.after;
+      next.before = undefined;
+      next.after = undefined;
     }
-    return new Style(next);
+    return applyAlignmentRule(next);
   }
 
   /**
@@ -234,36 +317,49 @@ export class Style implements StyleProps {
    * combine edge by edge; verticalAlign and textTransform are always the other's.
    */
   merge(other: Style): Style {
-    const next: StyleProps = { ...this.props(), ...other.props() };
+    const next = cloneStyle(this);
+    overlaySetFields(next, other);
     next.margin = this.margin ? this.margin.merge(other.margin) : other.margin;
     next.padding = this.padding ? this.padding.merge(other.padding) : other.padding;
     next.border = mergeBorders(this.border, other.border);
     next.verticalAlign = other.verticalAlign;
     next.textTransform = other.textTransform;
-    return new Style(next);
+    return applyAlignmentRule(next);
   }
 
   /** Called on the parent's style: the child's own style completed with what it inherits. */
   copyOnlyInherited(child: Style): Style {
+    const next = cloneStyle(child);
     const fontSize = FontSize.inherit(this.fontSize, child.fontSize);
-    const inherited: StyleProps = {
-      fontSize,
-      lineHeight:
-        child.lineHeight === undefined
-          ? this.lineHeight
-          : child.lineHeight.isLength
-            ? child.lineHeight.toFactor(fontSize?.value)
-            : child.lineHeight,
-      backgroundColor:
-        child.backgroundColor === TRANSPARENT ? this.backgroundColor : child.backgroundColor,
-      display: this.display === Display.none ? Display.none : child.display,
-      textDecoration: combineDecorations(child.textDecoration, this.textDecoration),
-      textTransform: child.textTransform,
-    };
-    for (const key of PLAINLY_INHERITED) {
-      (inherited as Record<string, unknown>)[key] = child[key] ?? this[key];
+    if (fontSize !== undefined) next.fontSize = fontSize;
+    const lineHeight =
+      child.lineHeight === undefined
+        ? this.lineHeight
+        : child.lineHeight.isLength
+          ? child.lineHeight.toFactor(fontSize?.value)
+          : child.lineHeight;
+    if (lineHeight !== undefined) next.lineHeight = lineHeight;
+    if (child.backgroundColor === TRANSPARENT && this.backgroundColor !== undefined) {
+      next.backgroundColor = this.backgroundColor;
     }
-    return child.copyWith(inherited);
+    if (this.display === Display.none) next.display = Display.none;
+    next.textDecoration = combineDecorations(child.textDecoration, this.textDecoration);
+    next.color = child.color ?? this.color;
+    next.direction = child.direction ?? this.direction;
+    next.fontFamily = child.fontFamily ?? this.fontFamily;
+    next.fontFamilyFallback = child.fontFamilyFallback ?? this.fontFamilyFallback;
+    next.fontFeatureSettings = child.fontFeatureSettings ?? this.fontFeatureSettings;
+    next.fontStyle = child.fontStyle ?? this.fontStyle;
+    next.fontWeight = child.fontWeight ?? this.fontWeight;
+    next.letterSpacing = child.letterSpacing ?? this.letterSpacing;
+    next.listStyleImage = child.listStyleImage ?? this.listStyleImage;
+    next.listStyleType = child.listStyleType ?? this.listStyleType;
+    next.listStylePosition = child.listStylePosition ?? this.listStylePosition;
+    next.textAlign = child.textAlign ?? this.textAlign;
+    next.textShadow = child.textShadow ?? this.textShadow;
+    next.whiteSpace = child.whiteSpace ?? this.whiteSpace;
+    next.wordSpacing = child.wordSpacing ?? this.wordSpacing;
+    return applyAlignmentRule(next);
   }
 
   /** Turns the em and rem lengths of this style into pixels, in place. */
@@ -282,14 +378,15 @@ export class Style implements StyleProps {
         (v, u) => new FontSize(v, u),
       );
     }
-    if (this.margin) {
+    // Edge sets are values: one without an em or rem edge stays as it is.
+    if (this.margin && hasRelativeEdge(this.margin)) {
       const edges = this.margin.edges();
       for (const name of Object.keys(edges) as (keyof typeof edges)[]) {
         edges[name] = resolveRelative(edges[name]!, remValue, emValue, (v, u) => new Margin(v, u));
       }
       this.margin = new Margins(edges);
     }
-    if (this.padding) {
+    if (this.padding && hasRelativeEdge(this.padding)) {
       const edges = this.padding.edges();
       for (const name of Object.keys(edges) as (keyof typeof edges)[]) {
         edges[name] = resolveRelative(
@@ -348,6 +445,14 @@ export class Style implements StyleProps {
   toString(): string {
     return 'Style';
   }
+}
+
+function isRelative(edge: Dimension | undefined): boolean {
+  return edge !== undefined && (edge.unit === Unit.em || edge.unit === Unit.rem);
+}
+
+function hasRelativeEdge(edges: Margins | HtmlPaddings): boolean {
+  return EDGE_NAMES.some((name) => isRelative(edges[name]));
 }
 
 function mergeBorders(mine: BoxBorder | undefined, other: BoxBorder | undefined) {
