@@ -1,10 +1,10 @@
 // The captcha's modal dialog: it scales in over 200 ms, closes only through the page's own
 // controls (its close button or a passed puzzle), and blocks back while it is open.
 import { useEffect, useRef, useState } from 'react';
-import type { KeyboardEvent } from 'react';
 import { createRoot } from 'react-dom/client';
 
 import { holdDialogOpen } from '@/global/dialog/dialog-store';
+import { keepKeysInModal, useModalFocus } from '@/global/dialog/modal-focus';
 import { delay } from '@/utils/clock';
 
 import { BlockPuzzleCaptchaPage } from './block-puzzle-captcha';
@@ -39,12 +39,8 @@ export function SlideCaptchaDialog({
   // While the dialog is on screen the system back and the browser's back do nothing.
   useEffect(() => holdDialogOpen(), []);
 
-  useEffect(() => {
-    const before = document.activeElement instanceof HTMLElement ? document.activeElement : null;
-    // Focus moves into the dialog (onto its card, so no control looks pressed).
-    frame.current?.querySelector<HTMLElement>('.captcha-card')?.focus();
-    return () => before?.focus?.();
-  }, []);
+  // Focus moves into the dialog (onto its card, so no control looks pressed).
+  useModalFocus(() => frame.current?.querySelector<HTMLElement>('.captcha-card'));
 
   const close = () => {
     if (closingRef.current) return;
@@ -53,28 +49,14 @@ export function SlideCaptchaDialog({
     void delay(CAPTCHA_TRANSITION_MS).then(() => latestClosed.current());
   };
 
-  // Escape does not close the dialog, and Tab stays inside it.
-  const onKeyDown = (event: KeyboardEvent<HTMLDivElement>) => {
-    if (event.key === 'Escape') {
-      event.preventDefault();
-      event.stopPropagation();
-    } else if (event.key === 'Tab') {
-      const buttons = [...event.currentTarget.querySelectorAll('button')];
-      if (buttons.length === 0) return;
-      const index = buttons.indexOf(document.activeElement as HTMLButtonElement);
-      const next = (index + (event.shiftKey ? -1 : 1) + buttons.length) % buttons.length;
-      event.preventDefault();
-      buttons[next].focus();
-    }
-  };
-
   return (
     <div
       ref={frame}
       className="captcha-backdrop"
       data-closing={closing}
       data-testid="captcha-dialog"
-      onKeyDown={onKeyDown}
+      // Escape does not close the dialog, and Tab stays inside it.
+      onKeyDown={keepKeysInModal}
     >
       <div className="captcha-dialog">
         <BlockPuzzleCaptchaPage

@@ -8,7 +8,7 @@ import { Bloc } from '@/global/bloc/cubit';
 import { HydratedBloc } from '@/global/bloc/hydrated-cubit';
 import { ApiError } from '@/http/api';
 import type { ApiMapResponse } from '@/http/model/api-response';
-import type { JsonObject } from '@/http/model/json';
+import type { JsonObject, Reader } from '@/http/model/json';
 import { memoryStateStorage } from '@/platform/state-storage';
 import type { StateStorage } from '@/platform/state-storage';
 import {
@@ -19,6 +19,7 @@ import {
   wordExtraJson,
 } from '@/test/fixtures/word-json';
 import { installMemoryPreferences } from '@/test/memory-preferences';
+import type { PageAnswer } from '@/ui/screen/word/paging-support';
 import { logger } from '@/utils/logger';
 import { SharedPrefUtil } from '@/utils/shared-pref-util';
 
@@ -120,6 +121,23 @@ export function pageJson(content: JsonObject[], options: PageOptions = {}): Json
 /** A word or learning page, which always carries the counters. */
 export function countedPageJson(content: JsonObject[], options: PageOptions = {}): JsonObject {
   return pageJson(content, { extra: wordExtraJson(), ...options });
+}
+
+/**
+ * A word or learning page as its repository answers a load the service accepted: `pageIndex`
+ * already counted from 1.
+ */
+export function receivedCountedPage<P>(
+  read: Reader<P>,
+  content: JsonObject[],
+  pageIndex: number,
+  totalPages: number,
+): PageAnswer<P> {
+  return {
+    paging: read(countedPageJson(content, { pageIndex, totalPages })),
+    message: null,
+    received: true,
+  };
 }
 
 export function range(from: number, count: number): string[] {

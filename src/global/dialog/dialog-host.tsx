@@ -6,11 +6,11 @@ import {
   informationCircle,
   warning,
 } from 'ionicons/icons';
-import { useEffect, useRef, useSyncExternalStore } from 'react';
-import type { KeyboardEvent } from 'react';
+import { useRef, useSyncExternalStore } from 'react';
 
 import { dialogStore, pressDialogButton } from './dialog-store';
 import type { DialogKind, OpenDialog } from './dialog-store';
+import { keepKeysInModal, useModalFocus } from './modal-focus';
 
 import './dialog.css';
 
@@ -28,33 +28,15 @@ function DialogView({ dialog, topmost }: { dialog: OpenDialog; topmost: boolean 
   const titleId = `app-dialog-title-${dialog.id}`;
   const textId = `app-dialog-text-${dialog.id}`;
 
-  useEffect(() => {
-    const before = document.activeElement instanceof HTMLElement ? document.activeElement : null;
-    firstButton.current?.focus();
-    return () => before?.focus?.();
-  }, []);
-
-  // Escape does not close a dialog, and Tab stays inside the topmost one.
-  const onKeyDown = (event: KeyboardEvent<HTMLDivElement>) => {
-    if (event.key === 'Escape') {
-      event.preventDefault();
-      event.stopPropagation();
-    } else if (event.key === 'Tab') {
-      const buttons = [...event.currentTarget.querySelectorAll('button')];
-      if (buttons.length === 0) return;
-      const index = buttons.indexOf(document.activeElement as HTMLButtonElement);
-      const next = (index + (event.shiftKey ? -1 : 1) + buttons.length) % buttons.length;
-      event.preventDefault();
-      buttons[next].focus();
-    }
-  };
+  useModalFocus(() => firstButton.current);
 
   return (
     <div
       className="app-dialog-backdrop"
       data-closing={dialog.closing}
       data-testid="app-dialog"
-      onKeyDown={onKeyDown}
+      // Escape does not close a dialog, and Tab stays inside the topmost one.
+      onKeyDown={keepKeysInModal}
       aria-hidden={topmost ? undefined : true}
     >
       <div

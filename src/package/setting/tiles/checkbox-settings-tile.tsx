@@ -3,9 +3,9 @@ import type { ReactNode } from 'react';
 
 import type { TextStyle } from '@/global/theme/text-style';
 
-import { useValueChangeObserver } from '../use-setting';
 import { SettingsContainer } from './settings-container';
 import { SettingsTile } from './settings-tile';
+import { useBooleanSetting } from './use-boolean-setting';
 
 export interface CheckboxSettingsTileProps {
   settingKey: string;
@@ -23,19 +23,8 @@ export interface CheckboxSettingsTileProps {
 
 /** A boolean setting with a check box, ticked in the theme's secondary colour. */
 export function CheckboxSettingsTile(props: CheckboxSettingsTileProps) {
-  const [value, onObserverChange] = useValueChangeObserver(
-    props.settingKey,
-    props.defaultValue,
-    'bool',
-  );
   const { enabledLabel = '', disabledLabel = '' } = props;
-  const subtitle = props.subtitle ? props.subtitle : value ? enabledLabel : disabledLabel;
-
-  const change = (next: boolean | null | undefined) => {
-    if (next === null || next === undefined) return;
-    onObserverChange(next);
-    props.onChange?.(next);
-  };
+  const { value, subtitle, change } = useBooleanSetting(props, enabledLabel, disabledLabel);
 
   return (
     <SettingsContainer>

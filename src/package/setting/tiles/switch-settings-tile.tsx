@@ -3,10 +3,10 @@ import type { ReactNode } from 'react';
 
 import type { TextStyle } from '@/global/theme/text-style';
 
-import { useValueChangeObserver } from '../use-setting';
 import { getPaddedParentChildrenList } from './padded-children';
 import { SettingsContainer } from './settings-container';
 import { SettingsTile } from './settings-tile';
+import { useBooleanSetting } from './use-boolean-setting';
 
 import './settings-tiles.css';
 
@@ -27,19 +27,8 @@ export interface SwitchSettingsTileProps {
 
 /** A boolean setting with a switch; its children show only while it is on. */
 export function SwitchSettingsTile(props: SwitchSettingsTileProps) {
-  const [value, onObserverChange] = useValueChangeObserver(
-    props.settingKey,
-    props.defaultValue,
-    'bool',
-  );
   const { enabledLabel = '允许', disabledLabel = '禁止' } = props;
-  const subtitle = props.subtitle ? props.subtitle : value ? enabledLabel : disabledLabel;
-
-  const change = (next: boolean | null | undefined) => {
-    if (next === null || next === undefined) return;
-    onObserverChange(next);
-    props.onChange?.(next);
-  };
+  const { value, subtitle, change } = useBooleanSetting(props, enabledLabel, disabledLabel);
 
   return (
     <SettingsContainer>

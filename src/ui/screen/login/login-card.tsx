@@ -1,56 +1,49 @@
 // Page 0 of the auth card: sign-in, and in sign-up mode the registration with an SMS code
 // requested behind the slider captcha and the terms to accept.
-import { phonePortraitOutline } from 'ionicons/icons';
 import { useEffect, useState } from 'react';
 import type { ReactNode } from 'react';
 
 import { useNavigator } from '@/global/navigation/hooks';
-import { useMainTheme } from '@/global/theme/brightness';
 import { argbToCss, textStyleToCss } from '@/global/theme/text-style';
 import { showErrorToast, showSuccessToast } from '@/global/toast';
 import { ApiService } from '@/http/api';
 import { logger } from '@/utils/logger';
-import { StringUtil } from '@/utils/string-util';
 
+import {
+  PhonePasswordFields,
+  SmsCodeField,
+  useCredentialForm,
+  useTextButtonStyle,
+} from './credential-fields';
 import type { AnimationController, AuthDataType, FieldValidator } from './plugin';
 import {
   AnimatedButton,
-  AnimatedPasswordTextFormField,
-  AnimatedSmsCodeTextFormField,
-  AnimatedTextFormField,
   AuthMode,
   AuthType,
-  computeLuminance,
   Curves,
   ExpandableContainer,
   ExpandableContainerState,
   FadeDirection,
   FadeIn,
   finishAutofillContext,
-  FocusNode,
-  FormController,
   interval,
-  invalidPhoneText,
   KitForm,
-  KitIcon,
   LoginData,
   ServiceTerm,
   ServiceTermsCheckbox,
   SignupData,
   Spinner,
   TermsOfService,
-  TextController,
   unfocusAll,
   useAnimationController,
   useAnimationStatusListener,
   useAuth,
   useKitTheme,
-  useListenable,
   useLoginMessages,
 } from './plugin';
 import { nextFrame, ScaleIn } from './scale-in';
-import { describe, requestSmsCode } from './sms-code-request';
-import { runAuthCall, SingleRun, SmsCountdown, useAlive } from './state';
+import { describe } from './sms-code-request';
+import { runAuthCall, SingleRun, useAlive } from './state';
 
 export interface LoginCardProps {
   /** The auth card's form controller: the fields and buttons enter on it. */
@@ -114,27 +107,18 @@ export function LoginCard({
   const auth = useAuth();
   const messages = useLoginMessages();
   const theme = useKitTheme();
-  const mainTheme = useMainTheme();
   const navigator = useNavigator();
   const alive = useAlive();
 
-  const [form] = useState(() => new FormController());
-  const [phoneController] = useState(() => new TextController(auth.phone));
-  const [passController] = useState(() => new TextController(auth.password));
-  const [smsCodeController] = useState(() => new TextController(auth.smsCode));
-  const [phoneFocus] = useState(() => new FocusNode());
-  const [passwordFocus] = useState(() => new FocusNode());
-  const [smsCodeFocus] = useState(() => new FocusNode());
+  const fields = useCredentialForm();
+  const { form, countdown } = fields;
   const switchAuthController = useAnimationController({
     duration: 800,
     value: auth.mode === AuthMode.signup ? 1 : 0,
   });
   const postSwitchAuthController = useAnimationController({ duration: 150 });
   const submitController = useAnimationController({ duration: 1000 });
-  const [countdown] = useState(() => new SmsCountdown());
-  useListenable(countdown);
   const [submitRun] = useState(() => new SingleRun());
-  const [smsRun] = useState(() => new SingleRun());
 
   const [loading, setLoading] = useState(() => loadingController.status === 'forward');
   const [submitting, setSubmitting] = useState(false);
@@ -145,8 +129,6 @@ export function LoginCard({
   const isLogin = auth.mode === AuthMode.login;
   const isSignup = !isLogin;
   const fieldWidth = cardWidth - 40;
-
-  useEffect(() => () => countdown.dispose(), [countdown]);
 
   useAnimationStatusListener(loadingController, (status) => {
     if (status === 'forward') setLoading(true);
@@ -226,30 +208,7 @@ export function LoginCard({
     submitRun.end();
   };
 
-  const requestCode = () =>
-    requestSmsCode({
-      auth,
-      messages,
-      countdown,
-      phone: () => phoneController.text,
-      smsType: 'register',
-      pending: smsRun,
-      alive: () => alive.current,
-    });
-
-  const onSmsCodeDone = () => {
-    if (!StringUtil.validMobileNumber(phoneController.text)) {
-      showErrorToast(messages.flushbarTitleError, invalidPhoneText);
-      return;
-    }
-    if (smsCodeController.text !== '') void submit();
-  };
-
-  const textButtonStyle = textStyleToCss({
-    ...mainTheme.labelMedium,
-    fontWeight: 500,
-    color: computeLuminance(theme.cardColor) < 0.5 ? 0xffffffff : theme.primary,
-  });
+  const textButtonStyle = useTextButtonStyle();
   const buttonsDisabled = loading || submitting;
 
   const terms = showTerms ? (
@@ -297,47 +256,16 @@ export function LoginCard({
           <div style={{ height: 10 }} />
           {introWidget}
           <div style={{ height: 20 }} />
-          <AnimatedTextFormField
-            interval={[0, 0.85]}
+          <PhonePasswordFields
+            fields={fields}
             loadingController={loadingController}
             width={fieldWidth}
             userType={userType}
-            enabled={!submitting}
-            autofillHints={submitting ? [] : ['telephoneNumber']}
-            labelText="手机号"
-            prefixIcon={<KitIcon icon={phonePortraitOutline} size={22} color={theme.fieldIcon} />}
-            keyboardType="phone"
-            textInputAction="next"
-            controller={phoneController}
-            focusNode={phoneFocus}
-            validator={phoneValidator}
-            onFieldSubmitted={() => passwordFocus.requestFocus()}
-            onSaved={(value) => {
-              auth.phone = value;
-            }}
-            name="telephone"
-            testId="login-phone"
-          />
-          <div style={{ height: 20 }} />
-          <AnimatedPasswordTextFormField
-            interval={[0.15, 1.0]}
-            loadingController={loadingController}
-            width={fieldWidth}
-            enabled={!submitting}
-            labelText={messages.passwordHint}
-            textInputAction={isLogin ? 'done' : 'next'}
-            controller={passController}
-            focusNode={passwordFocus}
-            validator={passwordValidator}
-            onFieldSubmitted={() => {
-              if (auth.mode === AuthMode.login) void submit();
-              else smsCodeFocus.requestFocus();
-            }}
-            onSaved={(value) => {
-              auth.password = value;
-            }}
-            autofillHints={submitting ? [] : isLogin ? ['password'] : ['newPassword']}
-            testId="login-password"
+            phoneValidator={phoneValidator}
+            passwordValidator={passwordValidator}
+            submitting={submitting}
+            onSubmit={() => void submit()}
+            testIdPrefix="login"
           />
           <div style={{ height: 10 }} />
         </div>
@@ -356,24 +284,16 @@ export function LoginCard({
           testId="login-signup-area"
         >
           <div style={{ height: 10 }} />
-          <AnimatedSmsCodeTextFormField
+          <SmsCodeField
+            fields={fields}
             loadingController={loadingController}
             inertiaController={postSwitchAuthController}
             width={fieldWidth}
             enabled={isSignup}
-            labelText={messages.smsCodeHint}
-            textInputAction="done"
-            controller={smsCodeController}
-            focusNode={smsCodeFocus}
-            validator={(value) =>
-              auth.mode === AuthMode.signup && value === '' ? messages.smsCodeEmpty : undefined
-            }
-            onFieldSubmitted={onSmsCodeDone}
-            onSaved={(value) => {
-              auth.smsCode = value;
-            }}
-            suffixText={countdown.label}
-            onSuffixTap={requestCode}
+            required={() => auth.mode === AuthMode.signup}
+            smsType="register"
+            alive={alive}
+            onSubmit={() => void submit()}
             testId="login-sms-code"
           />
           <div style={{ height: 10 }} />

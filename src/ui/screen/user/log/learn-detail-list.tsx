@@ -1,33 +1,23 @@
 // The learning log under its frosted app bar: page 1 when the list is empty, further pages near
 // the end, page 1 again on a pull; a warning to pull when nothing came or the load failed.
-import { IonContent, IonIcon } from '@ionic/react';
-import {
-  arrowBack,
-  extensionPuzzleOutline,
-  headsetOutline,
-  libraryOutline,
-  readerOutline,
-} from 'ionicons/icons';
-import { memo, useCallback, useEffect, useMemo, useRef } from 'react';
+import { IonIcon } from '@ionic/react';
+import { arrowBack } from 'ionicons/icons';
+import { memo, useCallback, useEffect, useMemo } from 'react';
 
-import { buildTitleIconButton } from '@/global/button-helper';
 import { useCubit } from '@/global/bloc/use-cubit';
 import { useNavigator } from '@/global/navigation/hooks';
 import { useProvided } from '@/global/providers';
 import type { LearnDetail } from '@/http/model/word/learn-detail';
-import { FrostedAppBar } from '@/ui/common/frosted-app-bar';
 import {
-  CenteredText,
-  ListBody,
-  ListFooter,
+  PagedListFrame,
+  pagedListBody,
   PlainWarningView,
-  PullToRefresh,
   stableKeys,
-  useListScroll,
+  useLoadMoreScroll,
 } from '@/ui/screen/word/browse/paged-list-views';
+import { practiceActions } from '@/ui/screen/word/learn/practice-actions';
 
 import { LearnDetailPagingCubit } from './learn-detail-paging-cubit';
-import type { LearnDetailPagingState } from './learn-detail-paging-state';
 import { RowLearnLog } from './row-learn-log';
 
 import './learn-log.css';
@@ -52,17 +42,7 @@ export function LearnDetailList() {
   const cubit = useProvided(LearnDetailPagingCubit);
   const state = useCubit(cubit);
   const navigator = useNavigator();
-  const pending = useRef(false);
-
-  const { contentRef, onIonScroll, scrollOffset } = useListScroll(() => {
-    if (pending.current) return;
-    pending.current = true;
-    void cubit.fetchMore();
-  });
-
-  useEffect(() => {
-    if (state.status === 'success') pending.current = false;
-  }, [state]);
+  const scroll = useLoadMoreScroll(state, () => cubit.fetchMore());
 
   useEffect(() => {
     if (cubit.state.logDetailList.length === 0) void cubit.fetch();
@@ -73,42 +53,26 @@ export function LearnDetailList() {
   const onRefresh = useCallback(() => cubit.refresh(), [cubit]);
   const onWarningRefresh = useCallback(() => cubit.fetch(), [cubit]);
 
-  const actions = useMemo(() => {
-    const white = { color: 0xffffffff };
-    const push = (name: 'home' | 'word/listen' | 'word/choose' | 'word/review') => () =>
-      void navigator.pushNamed(name);
-    return [
-      <span key="home">
-        {buildTitleIconButton(libraryOutline, push('home'), false, '词库', white)}
-      </span>,
-      <span key="listen">
-        {buildTitleIconButton(headsetOutline, push('word/listen'), false, '听写', white)}
-      </span>,
-      <span key="choose">
-        {buildTitleIconButton(extensionPuzzleOutline, push('word/choose'), false, '猜词', white)}
-      </span>,
-      <span key="review">
-        {buildTitleIconButton(readerOutline, push('word/review'), false, '复习', white)}
-      </span>,
-    ];
-  }, [navigator]);
+  const actions = useMemo(() => practiceActions(navigator), [navigator]);
 
-  const { body, refresh } = logBody(state, onRefresh, onWarningRefresh);
+  const { body, refresh } = pagedListBody(state, {
+    entries: <Rows details={state.logDetailList} />,
+    entriesClassName: 'learn-log-inner',
+    isEmpty: state.logDetailList.length === 0,
+    emptyView: <PlainWarningView text="没有数据，下拉刷新" />,
+    failureView: <PlainWarningView text="获取数据失败，下拉刷新" />,
+    onRefresh,
+    onWarningRefresh,
+  });
 
   return (
-    <IonContent
-      ref={contentRef}
-      className="paged-list-content"
-      fullscreen
-      scrollEvents
-      onIonScroll={onIonScroll}
-      data-testid="learn-detail-list"
-    >
-      <PullToRefresh onRefresh={refresh} />
-      <FrostedAppBar
-        title="学习记录"
-        scrollOffset={scrollOffset}
-        leading={
+    <PagedListFrame
+      scroll={scroll}
+      refresh={refresh}
+      testId="learn-detail-list"
+      appBar={{
+        title: '学习记录',
+        leading: (
           <button
             type="button"
             className="learn-log-back"
@@ -117,44 +81,11 @@ export function LearnDetailList() {
           >
             <IonIcon icon={arrowBack} aria-hidden="true" />
           </button>
-        }
-        actions={actions}
-      />
-      <ListBody>{body}</ListBody>
-    </IonContent>
+        ),
+        actions,
+      }}
+    >
+      {body}
+    </PagedListFrame>
   );
-}
-
-function logBody(
-  state: LearnDetailPagingState,
-  onRefresh: () => Promise<void>,
-  onWarningRefresh: () => Promise<void>,
-) {
-  const rows = (footer: boolean) => (
-    <div className="learn-log-inner">
-      <Rows details={state.logDetailList} />
-      {footer ? <ListFooter hidden={state.hasReachedMax} /> : null}
-    </div>
-  );
-  switch (state.status) {
-    case 'initial':
-      return { body: <CenteredText text="没有数据" />, refresh: null };
-    case 'loading':
-      return { body: <ListFooter hidden={state.hasReachedMax} />, refresh: null };
-    case 'success':
-      if (state.logDetailList.length === 0) {
-        return {
-          body: <PlainWarningView text="没有数据，下拉刷新" />,
-          refresh: onWarningRefresh,
-        };
-      }
-      return { body: rows(true), refresh: onRefresh };
-    case 'prepare':
-      return { body: rows(false), refresh: onRefresh };
-    case 'failure':
-      return {
-        body: <PlainWarningView text="获取数据失败，下拉刷新" />,
-        refresh: onWarningRefresh,
-      };
-  }
 }

@@ -1,6 +1,7 @@
 import { ApiService } from '@/http/api';
 import { LearnDetailPaging } from '@/http/model/word/learn-detail-paging';
 import { logger } from '@/utils/logger';
+import { resetPageRecord, takePage } from '@/ui/screen/word/paging-support';
 
 /** The operation of the service client this repository calls. */
 export type LearnDetailPagingApi = Pick<typeof ApiService, 'loadLearnLogDetail'>;
@@ -23,21 +24,12 @@ export class LearnDetailPagingRepository {
     const record = this.record;
     if (envelope.code !== 0) {
       logger.debug(`>>>>>>>> ${envelope.message ?? ''}`);
-      record.pageIndex = 1;
-      record.pageSize = 20;
-      record.totalPages = 0;
-      record.totalElements = 0;
-      // A new list: the entries already shown stay in the state.
-      record.content = [];
+      resetPageRecord(record);
       return record;
     }
     if (envelope.data === null) return record;
     const page = LearnDetailPaging.fromJson(envelope.data);
-    record.pageIndex = page.pageIndex + 1;
-    record.pageSize = page.pageSize;
-    record.totalPages = page.totalPages;
-    record.totalElements = page.totalElements;
-    record.content = page.content;
+    takePage(record, page);
     return record;
   }
 }

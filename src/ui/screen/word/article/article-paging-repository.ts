@@ -1,6 +1,7 @@
 import { ApiService } from '@/http/api';
 import { ArticlePaging } from '@/http/model/word/article-paging';
 import type { PageAnswer } from '@/ui/screen/word/paging-support';
+import { resetPageRecord, takePage } from '@/ui/screen/word/paging-support';
 
 /** The operation of the service client this repository calls. */
 export type ArticlePagingApi = Pick<typeof ApiService, 'loadArticle'>;
@@ -24,20 +25,12 @@ export class ArticlePagingRepository {
     const envelope = await this.api.loadArticle(pageIndex);
     const record = this.record;
     if (envelope.code !== 0) {
-      record.pageIndex = 1;
-      record.pageSize = 20;
-      record.totalPages = 0;
-      record.totalElements = 0;
-      record.content = [];
+      resetPageRecord(record);
       return { paging: null, message: envelope.message, received: false };
     }
     if (envelope.data === null) return { paging: record, message: null, received: false };
     const page = ArticlePaging.fromJson(envelope.data);
-    record.pageIndex = page.pageIndex + 1;
-    record.pageSize = page.pageSize;
-    record.totalPages = page.totalPages;
-    record.totalElements = page.totalElements;
-    record.content = page.content;
+    takePage(record, page);
     return { paging: record, message: null, received: true };
   }
 }

@@ -1,41 +1,16 @@
-import type { JsonObject } from '@/http/model/json';
-import {
-  asObject,
-  enumByName,
-  optionalBoolean,
-  optionalEnum,
-  optionalInteger,
-  optionalList,
-  optionalText,
-} from '@/http/model/json';
 import { Article } from '@/http/model/word/article';
+import type { PagingStatusName, StateChange } from '@/ui/screen/word/paging-support';
+import {
+  pagingStatusEnum,
+  samePage,
+  stateField,
+  storedState,
+} from '@/ui/screen/word/paging-support';
 
 /** Where the article list stands; stored by the member's name. */
-export type ArticlePagingStatus = 'initial' | 'loading' | 'success' | 'prepare' | 'failure';
+export type ArticlePagingStatus = PagingStatusName;
 
-const statusValues: readonly ArticlePagingStatus[] = [
-  'initial',
-  'loading',
-  'success',
-  'prepare',
-  'failure',
-];
-
-export const ArticlePagingStatus = {
-  initial: 'initial',
-  loading: 'loading',
-  success: 'success',
-  prepare: 'prepare',
-  failure: 'failure',
-  values: statusValues,
-  /** "ArticlePagingStatus.success" */
-  plainText(status: ArticlePagingStatus): string {
-    return `ArticlePagingStatus.${status}`;
-  },
-  fromJson(json: unknown): ArticlePagingStatus {
-    return enumByName(json, statusValues);
-  },
-} as const;
+export const ArticlePagingStatus = pagingStatusEnum('ArticlePagingStatus');
 
 /** The study articles; a change always makes a new value. */
 export interface ArticlePagingState {
@@ -49,73 +24,22 @@ export interface ArticlePagingState {
 }
 
 /** Fields to replace; an absent or null field keeps its old value. */
-export type ArticlePagingChange = {
-  [K in keyof ArticlePagingState]?: ArticlePagingState[K] | null;
-};
-
-function sameEntries<T>(a: readonly T[], b: readonly T[]): boolean {
-  if (a === b) return true;
-  if (a.length !== b.length) return false;
-  for (let i = 0; i < a.length; i++) if (a[i] !== b[i]) return false;
-  return true;
-}
+export type ArticlePagingChange = StateChange<ArticlePagingState>;
 
 export const ArticlePagingState = {
-  initial(): ArticlePagingState {
-    return {
-      status: 'initial',
-      articleList: [],
-      totalPages: 0,
-      pageIndex: 1,
-      hasReachedMax: false,
-      error: null,
-    };
-  },
-
-  copyWith(state: ArticlePagingState, change: ArticlePagingChange): ArticlePagingState {
-    return {
-      status: change.status ?? state.status,
-      articleList: change.articleList ?? state.articleList,
-      totalPages: change.totalPages ?? state.totalPages,
-      pageIndex: change.pageIndex ?? state.pageIndex,
-      hasReachedMax: change.hasReachedMax ?? state.hasReachedMax,
-      error: change.error ?? state.error,
-    };
-  },
+  // Read and written by the same rules as the word library's stored state.
+  ...storedState<ArticlePagingState>({
+    status: stateField.status(ArticlePagingStatus.values),
+    articleList: stateField.list(Article),
+    totalPages: stateField.integer(0),
+    pageIndex: stateField.integer(1),
+    hasReachedMax: stateField.flag(false),
+    error: stateField.text(),
+  }),
 
   /** The error takes no part. */
   equals(a: ArticlePagingState, b: ArticlePagingState): boolean {
-    return (
-      a.status === b.status &&
-      sameEntries(a.articleList, b.articleList) &&
-      a.totalPages === b.totalPages &&
-      a.pageIndex === b.pageIndex &&
-      a.hasReachedMax === b.hasReachedMax
-    );
-  },
-
-  toJson(state: ArticlePagingState): JsonObject {
-    return {
-      status: state.status,
-      articleList: state.articleList.map(Article.toJson),
-      totalPages: state.totalPages,
-      pageIndex: state.pageIndex,
-      hasReachedMax: state.hasReachedMax,
-      error: state.error,
-    };
-  },
-
-  /** The same reading rules as the word library's stored state. */
-  fromJson(json: unknown): ArticlePagingState {
-    const o = asObject(json);
-    return {
-      status: optionalEnum(o, 'status', statusValues) ?? 'initial',
-      articleList: optionalList(o, 'articleList', Article.fromJson) ?? [],
-      totalPages: optionalInteger(o, 'totalPages') ?? 0,
-      pageIndex: optionalInteger(o, 'pageIndex') ?? 1,
-      hasReachedMax: optionalBoolean(o, 'hasReachedMax') ?? false,
-      error: optionalText(o, 'error'),
-    };
+    return samePage(a, b, (s) => s.articleList);
   },
 
   toString(state: ArticlePagingState): string {

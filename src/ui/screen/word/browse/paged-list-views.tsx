@@ -1,8 +1,9 @@
-// What the paged list screens share (the word library, my words, the learning log): the footer
-// that shows while more pages may come, the warning and empty views, pull to refresh, the
-// near-the-end scroll check that asks for the next page, the review notice and the lazy build of
-// cards as they scroll into view.
-import { IonRefresher, IonRefresherContent } from '@ionic/react';
+// What the paged list screens share (the word library, my words, the learning log): the scrolled
+// frame under the frosted app bar, the footer that shows while more pages may come, the warning
+// and empty views and which of them a state shows, pull to refresh, the near-the-end scroll check
+// that asks for the next page, the review notice and the lazy build of cards as they scroll into
+// view.
+import { IonContent, IonRefresher, IonRefresherContent } from '@ionic/react';
 import type { RefresherEventDetail } from '@ionic/react';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import type { ReactNode, RefObject } from 'react';
@@ -19,7 +20,9 @@ import {
   htmlParagraphStyle,
 } from '@/package/html/html';
 import type { Style } from '@/package/html/src/style/style';
-import { useFrostedScroll } from '@/ui/common/frosted-app-bar';
+import type { FrostedAppBarProps } from '@/ui/common/frosted-app-bar';
+import { FrostedAppBar, useFrostedScroll } from '@/ui/common/frosted-app-bar';
+import type { PagingStatusName } from '@/ui/screen/word/paging-support';
 import { LocalStorage } from '@/utils/local-storage';
 import { logger } from '@/utils/logger';
 
@@ -90,6 +93,26 @@ export function useListScroll(onNearEnd: () => void): ListScroll {
   );
 
   return { contentRef, onIonScroll, scrollOffset };
+}
+
+/**
+ * `useListScroll` asking the holder for its next page once per load: after asking it waits for
+ * the next `success` state before it asks again.
+ */
+export function useLoadMoreScroll(
+  state: { readonly status: PagingStatusName },
+  fetchMore: () => Promise<void>,
+): ListScroll {
+  const pending = useRef(false);
+  const scroll = useListScroll(() => {
+    if (pending.current) return;
+    pending.current = true;
+    void fetchMore();
+  });
+  useEffect(() => {
+    if (state.status === 'success') pending.current = false;
+  }, [state]);
+  return scroll;
 }
 
 /** Reads the stored count of words due and, while the list is shown, tells the user about it. */
@@ -232,4 +255,78 @@ export function stableKeys<T>(items: readonly T[], idOf: (item: T) => string): s
 /** Lays the list body out below the app bar. */
 export function ListBody({ children }: { children: ReactNode }) {
   return <div className="paged-list-body">{children}</div>;
+}
+
+/** What a pull does over the list; null when it cannot be pulled. */
+export type ListRefresh = (() => Promise<void> | void) | null;
+
+export interface PagedListFrameProps {
+  scroll: ListScroll;
+  refresh: ListRefresh;
+  /** The app bar; its scroll offset comes from `scroll`. */
+  appBar: Omit<FrostedAppBarProps, 'scrollOffset'>;
+  testId: string;
+  children: ReactNode;
+}
+
+/** The scrolled list page: pull to refresh, the frosted app bar and the body below it. */
+export function PagedListFrame({ scroll, refresh, appBar, testId, children }: PagedListFrameProps) {
+  return (
+    <IonContent
+      ref={scroll.contentRef}
+      className="paged-list-content"
+      fullscreen
+      scrollEvents
+      onIonScroll={scroll.onIonScroll}
+      data-testid={testId}
+    >
+      <PullToRefresh onRefresh={refresh} />
+      <FrostedAppBar {...appBar} scrollOffset={scroll.scrollOffset} />
+      <ListBody>{children}</ListBody>
+    </IonContent>
+  );
+}
+
+export interface PagedListViews {
+  /** The loaded entries, shown with the footer below them while more pages may come. */
+  entries: ReactNode;
+  /** The class of the box around the entries and the footer. */
+  entriesClassName: string;
+  isEmpty: boolean;
+  /** After a load that brought no entries. */
+  emptyView: ReactNode;
+  failureView: ReactNode;
+  /** A pull over the entries. */
+  onRefresh: () => Promise<void> | void;
+  /** A pull over the empty or failure view. */
+  onWarningRefresh: () => Promise<void>;
+}
+
+/**
+ * What a list shows for its state and what a pull does there: nothing to pull before the first
+ * load and while it runs; the entries without the footer while an edit is under way.
+ */
+export function pagedListBody(
+  state: { readonly status: PagingStatusName; readonly hasReachedMax: boolean },
+  views: PagedListViews,
+): { body: ReactNode; refresh: ListRefresh } {
+  const entries = (footer: boolean) => (
+    <div className={views.entriesClassName}>
+      {views.entries}
+      {footer ? <ListFooter hidden={state.hasReachedMax} /> : null}
+    </div>
+  );
+  switch (state.status) {
+    case 'initial':
+      return { body: <CenteredText text="没有数据" />, refresh: null };
+    case 'loading':
+      return { body: <ListFooter hidden={state.hasReachedMax} />, refresh: null };
+    case 'success':
+      if (views.isEmpty) return { body: views.emptyView, refresh: views.onWarningRefresh };
+      return { body: entries(true), refresh: views.onRefresh };
+    case 'prepare':
+      return { body: entries(false), refresh: views.onRefresh };
+    case 'failure':
+      return { body: views.failureView, refresh: views.onWarningRefresh };
+  }
 }

@@ -1,6 +1,6 @@
 // The word library list under its frosted app bar: one random page at a time, further pages as
 // the user nears the end, a new random page on a pull, and the review notice for a signed-in user.
-import { IonContent, IonIcon } from '@ionic/react';
+import { IonIcon } from '@ionic/react';
 import { arrowBack, documentTextOutline, menu, searchOutline } from 'ionicons/icons';
 import { memo, useCallback, useEffect, useMemo, useRef } from 'react';
 
@@ -11,7 +11,6 @@ import { useProvided } from '@/global/providers';
 import { hideSnackBar } from '@/global/snack-bar';
 import { SoundService } from '@/global/sound-service';
 import type { Word } from '@/http/model/word/word';
-import { FrostedAppBar } from '@/ui/common/frosted-app-bar';
 import { useIsShown, useShownChain } from '@/ui/screen/splash/start-flow';
 import { LocalStorage } from '@/utils/local-storage';
 import { delay } from '@/utils/clock';
@@ -19,15 +18,13 @@ import { logger } from '@/utils/logger';
 
 import { openWordOrAskToSignIn } from './open-word';
 import {
-  CenteredText,
   HtmlWarningView,
-  ListBody,
-  ListFooter,
-  PullToRefresh,
+  PagedListFrame,
+  pagedListBody,
   REVIEW_NOTICE_DELAY_MS,
   showReviewNotification,
   stableKeys,
-  useListScroll,
+  useLoadMoreScroll,
 } from './paged-list-views';
 import type { ListAudio } from './word-browse-card';
 import { WordBrowseCard, wordCardRevision } from './word-browse-card';
@@ -97,16 +94,9 @@ export function WordBrowseList({ signedIn, onLeadingPress, onSearch }: WordBrows
   const isShown = useIsShown();
   const chain = useShownChain();
   const audio = useListAudio();
-  const loadingMore = useRef(false);
-
-  const { contentRef, onIonScroll, scrollOffset } = useListScroll(() => {
-    if (loadingMore.current) return;
-    loadingMore.current = true;
-    void cubit.fetchMore();
-  });
+  const scroll = useLoadMoreScroll(state, () => cubit.fetchMore());
 
   useEffect(() => {
-    if (state.status === 'success') loadingMore.current = false;
     hideSnackBar();
   }, [state]);
 
@@ -156,30 +146,33 @@ export function WordBrowseList({ signedIn, onLeadingPress, onSearch }: WordBrows
     [navigator, onSearch],
   );
 
-  const { body, refresh } = listBody(state, {
+  const { body, refresh } = pagedListBody(state, {
+    entries: (
+      <CardList
+        words={state.wordList}
+        onWordPress={onWordPress}
+        audio={audio}
+        signedIn={signedIn}
+        revision={state}
+      />
+    ),
+    entriesClassName: 'word-browse-list-inner',
+    isEmpty: state.wordList.length === 0,
+    emptyView: <HtmlWarningView text="没有数据" onLinkTap={toSignIn} />,
+    failureView: <HtmlWarningView text={state.error || '获取数据失败'} onLinkTap={toSignIn} />,
     onRefresh,
     onWarningRefresh,
-    onWordPress,
-    toSignIn,
-    audio,
-    signedIn,
   });
 
   return (
-    <IonContent
-      ref={contentRef}
-      className="paged-list-content"
-      fullscreen
-      scrollEvents
-      onIonScroll={onIonScroll}
-      data-testid="word-browse-list"
-    >
-      <PullToRefresh onRefresh={refresh} />
-      <FrostedAppBar
-        title="沐知学苑"
-        scrollOffset={scrollOffset}
-        actionsPadding={12}
-        leading={
+    <PagedListFrame
+      scroll={scroll}
+      refresh={refresh}
+      testId="word-browse-list"
+      appBar={{
+        title: '沐知学苑',
+        actionsPadding: 12,
+        leading: (
           <button
             type="button"
             className="word-browse-leading"
@@ -188,56 +181,11 @@ export function WordBrowseList({ signedIn, onLeadingPress, onSearch }: WordBrows
           >
             <IonIcon icon={signedIn ? menu : arrowBack} aria-hidden="true" />
           </button>
-        }
-        actions={actions}
-      />
-      <ListBody>{body}</ListBody>
-    </IonContent>
+        ),
+        actions,
+      }}
+    >
+      {body}
+    </PagedListFrame>
   );
-}
-
-interface BodyHandlers {
-  onRefresh: () => void;
-  onWarningRefresh: () => Promise<void>;
-  onWordPress: (word: Word) => void;
-  toSignIn: () => void;
-  audio: ListAudio;
-  signedIn: boolean;
-}
-
-/** What the list shows for its state, and what a pull does there (null: it cannot be pulled). */
-function listBody(state: WordPagingState, h: BodyHandlers) {
-  const cards = (footer: boolean) => (
-    <div className="word-browse-list-inner">
-      <CardList
-        words={state.wordList}
-        onWordPress={h.onWordPress}
-        audio={h.audio}
-        signedIn={h.signedIn}
-        revision={state}
-      />
-      {footer ? <ListFooter hidden={state.hasReachedMax} /> : null}
-    </div>
-  );
-  switch (state.status) {
-    case 'initial':
-      return { body: <CenteredText text="没有数据" />, refresh: null };
-    case 'loading':
-      return { body: <ListFooter hidden={state.hasReachedMax} />, refresh: null };
-    case 'success':
-      if (state.wordList.length === 0) {
-        return {
-          body: <HtmlWarningView text="没有数据" onLinkTap={h.toSignIn} />,
-          refresh: h.onWarningRefresh,
-        };
-      }
-      return { body: cards(true), refresh: h.onRefresh };
-    case 'prepare':
-      return { body: cards(false), refresh: h.onRefresh };
-    case 'failure':
-      return {
-        body: <HtmlWarningView text={state.error || '获取数据失败'} onLinkTap={h.toSignIn} />,
-        refresh: h.onWarningRefresh,
-      };
-  }
 }

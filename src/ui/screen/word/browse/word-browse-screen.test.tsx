@@ -11,9 +11,9 @@ import type * as HtmlModule from '@/package/html/html';
 import { setAppExit } from '@/platform/app-exit';
 import type * as HeroTextModule from '@/ui/common/hero-text';
 import {
-  countedPageJson,
   deferred,
   range,
+  receivedCountedPage,
   setUpListTest,
   wordJsonOf,
 } from '@/test/list-holder-fixtures';
@@ -56,16 +56,8 @@ vi.mock('@/package/html/html', async (importOriginal) => ({
 
 /** A page as the repository answers it: `pageIndex` already counted from 1. */
 function page(ids: string[], pageIndex = 1, totalPages = 5): PageAnswer<WordPaging> {
-  return {
-    paging: WordPaging.fromJson(
-      countedPageJson(
-        ids.map((id) => wordJsonOf(id)),
-        { pageIndex, totalPages },
-      ),
-    ),
-    message: null,
-    received: true,
-  };
+  const entries = ids.map((id) => wordJsonOf(id));
+  return receivedCountedPage(WordPaging.fromJson, entries, pageIndex, totalPages);
 }
 
 /** A word library holder over a repository whose pages the test hands out. */

@@ -1,63 +1,32 @@
-import { HydratedCubit } from '@/global/bloc/hydrated-cubit';
 import type { Word } from '@/http/model/word/word';
 import { WordLearnState } from '@/http/model/word/word-learn-state';
-import type { WordPaging } from '@/http/model/word/word-paging';
 import { logger } from '@/utils/logger';
 import { random } from '@/utils/random';
-import type { PageAnswer } from '@/ui/screen/word/paging-support';
-import { failureText } from '@/ui/screen/word/paging-support';
+import { PagedListCubit } from '@/ui/screen/word/paged-list-cubit';
+import { failureText, loadPage } from '@/ui/screen/word/paging-support';
 
 import type { WordAnswer, WordPagingRepository } from './word-paging-repository';
 import { WordPagingState } from './word-paging-state';
-import type { WordPagingChange, WordPagingStatus } from './word-paging-state';
 
 /** What an edit answers when its request got no usable reply. */
 export const requestFailedText = '网络异常';
-
-const busy: readonly WordPagingStatus[] = ['initial', 'prepare', 'loading'];
 
 /**
  * The word library list, kept across screens and runs. Loads replace or extend the list; the
  * learning edits change its entries in place and mark the edit with `prepare` until it ends.
  */
-export class WordPagingCubit extends HydratedCubit<WordPagingState> {
+export class WordPagingCubit extends PagedListCubit<WordPagingState> {
   readonly storageKey = 'WordPagingCubit';
 
   constructor(readonly repository: WordPagingRepository) {
-    super(WordPagingState.initial());
+    super(WordPagingState);
     // Restore now rather than at the first listener, so the holder starts from its stored state.
     void this.state;
   }
 
-  toJson(state: WordPagingState): unknown {
-    return WordPagingState.toJson(state);
-  }
-
-  fromJson(json: unknown): WordPagingState {
-    return WordPagingState.fromJson(json);
-  }
-
-  protected override isSameState(a: WordPagingState, b: WordPagingState): boolean {
-    return WordPagingState.equals(a, b);
-  }
-
-  /** Loads a random first page, replacing the list; shows `loading` only from `initial`. */
-  async fetch(): Promise<void> {
-    const page = randomStartPage();
-    if (this.state.status === 'initial') this.change({ status: 'loading' });
-    await this.load(page, false);
-  }
-
-  /** Appends the next page; does nothing while initial, prepare or loading. */
-  async fetchMore(): Promise<void> {
-    if (busy.includes(this.state.status)) return;
-    await this.load(this.state.pageIndex + 1, true);
-  }
-
-  /** Replaces the list with another random page; does nothing while initial, prepare or loading. */
-  async refresh(): Promise<void> {
-    if (busy.includes(this.state.status)) return;
-    await this.load(randomStartPage(), false);
+  /** A load, a pull and a warning's retry each show a random page of the library. */
+  protected override firstPage(): number {
+    return randomStartPage();
   }
 
   /** Forgets the list (at sign-in); the counters, the last edited word and the error stay. */
@@ -144,30 +113,21 @@ export class WordPagingCubit extends HydratedCubit<WordPagingState> {
     return null;
   }
 
-  private change(change: WordPagingChange): void {
-    this.emit(WordPagingState.copyWith(this.state, change));
-  }
-
-  private async load(page: number, append: boolean): Promise<void> {
-    let answer: PageAnswer<WordPaging>;
-    try {
-      answer = await this.repository.loadWordPaging(page);
-    } catch (error) {
-      logger.debug('>>>>>>>> loading the word library failed:', failureText(error));
-      this.change({ status: 'failure' });
+  protected async load(page: number, append: boolean): Promise<void> {
+    const loaded = await loadPage(
+      () => this.repository.loadWordPaging(page),
+      append,
+      () => this.state.wordList,
+      'the word library',
+    );
+    if (loaded.paging === null) {
+      this.change({ status: 'failure', error: loaded.message });
       return;
     }
-    const paging = answer.paging;
-    if (paging === null) {
-      this.change({ status: 'failure', error: answer.message });
-      return;
-    }
-    let wordList = paging.content;
-    if (append)
-      wordList = answer.received ? [...this.state.wordList, ...wordList] : this.state.wordList;
+    const paging = loaded.paging;
     this.change({
       status: 'success',
-      wordList,
+      wordList: loaded.list,
       pageIndex: paging.pageIndex,
       totalPages: paging.totalPages,
       extra: paging.extra,

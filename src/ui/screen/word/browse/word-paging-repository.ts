@@ -7,11 +7,10 @@ import type { WordExtra } from '@/http/model/word/word-extra';
 import { WordLearnState } from '@/http/model/word/word-learn-state';
 import { WordPaging } from '@/http/model/word/word-paging';
 import { LocalStorage } from '@/utils/local-storage';
-import { logger } from '@/utils/logger';
 import { SessionKeys } from '@/utils/pref-keys';
 import { SharedPrefUtil } from '@/utils/shared-pref-util';
 import type { PageAnswer } from '@/ui/screen/word/paging-support';
-import { storeWordCounters, zeroWordCounters } from '@/ui/screen/word/paging-support';
+import { takeCountedReply } from '@/ui/screen/word/paging-support';
 
 /** The operations of the service client this repository calls. */
 export type WordPagingApi = Pick<
@@ -80,30 +79,8 @@ export class WordPagingRepository {
     const envelope = LocalStorage.hasToken
       ? await this.api.loadWord(pageIndex)
       : await this.api.loadWord4Guest(pageIndex);
-    const record = this.record;
     this.countersKnown = true;
-    if (envelope.code !== 0) {
-      await zeroWordCounters();
-      record.pageIndex = 1;
-      record.pageSize = 20;
-      record.totalPages = 0;
-      record.totalElements = 0;
-      // A new list: the one shown so far stays in the state.
-      record.content = [];
-      logger.debug(`### ${envelope.message ?? ''} ###`);
-      return { paging: null, message: envelope.message, received: false };
-    }
-    if (envelope.data === null) return { paging: record, message: null, received: false };
-    const page = WordPaging.fromJson(envelope.data);
-    // The service counts pages from 0, requests from 1.
-    record.pageIndex = page.pageIndex + 1;
-    record.pageSize = page.pageSize;
-    record.totalPages = page.totalPages;
-    record.totalElements = page.totalElements;
-    record.content = page.content;
-    record.extra = page.extra;
-    await storeWordCounters(page.extra);
-    return { paging: record, message: null, received: true };
+    return takeCountedReply(envelope, this.record, WordPaging.fromJson);
   }
 
   /** The whole word of a spelling. Throws when the request fails or the word cannot be decoded. */

@@ -1,46 +1,17 @@
-import type { JsonObject } from '@/http/model/json';
-import {
-  asObject,
-  enumByName,
-  optionalBoolean,
-  optionalEnum,
-  optionalInteger,
-  optionalList,
-  optionalRecord,
-  optionalText,
-} from '@/http/model/json';
 import { Word } from '@/http/model/word/word';
 import { WordExtra } from '@/http/model/word/word-extra';
+import type { PagingStatusName, StateChange } from '@/ui/screen/word/paging-support';
+import {
+  pagingStatusEnum,
+  samePage,
+  stateField,
+  storedState,
+} from '@/ui/screen/word/paging-support';
 
 /** Where the word library list stands; stored by the member's name. */
-export type WordPagingStatus = 'initial' | 'loading' | 'success' | 'prepare' | 'failure';
+export type WordPagingStatus = PagingStatusName;
 
-const statusValues: readonly WordPagingStatus[] = [
-  'initial',
-  'loading',
-  'success',
-  'prepare',
-  'failure',
-];
-
-export const WordPagingStatus = {
-  /** Nothing loaded since creation or the last clear. */
-  initial: 'initial',
-  /** The first page is being loaded. */
-  loading: 'loading',
-  success: 'success',
-  /** An edit of the loaded list is under way. */
-  prepare: 'prepare',
-  failure: 'failure',
-  values: statusValues,
-  /** "WordPagingStatus.success" */
-  plainText(status: WordPagingStatus): string {
-    return `WordPagingStatus.${status}`;
-  },
-  fromJson(json: unknown): WordPagingStatus {
-    return enumByName(json, statusValues);
-  },
-} as const;
+export const WordPagingStatus = pagingStatusEnum('WordPagingStatus');
 
 /** The word library list; a change always makes a new value. */
 export interface WordPagingState {
@@ -60,83 +31,23 @@ export interface WordPagingState {
 }
 
 /** Fields to replace; an absent or null field keeps its old value (nothing is emptied this way). */
-export type WordPagingChange = { [K in keyof WordPagingState]?: WordPagingState[K] | null };
-
-function sameEntries<T>(a: readonly T[], b: readonly T[]): boolean {
-  if (a === b) return true;
-  if (a.length !== b.length) return false;
-  for (let i = 0; i < a.length; i++) if (a[i] !== b[i]) return false;
-  return true;
-}
+export type WordPagingChange = StateChange<WordPagingState>;
 
 export const WordPagingState = {
-  initial(): WordPagingState {
-    return {
-      status: 'initial',
-      wordList: [],
-      totalPages: 0,
-      pageIndex: 1,
-      extra: null,
-      hasReachedMax: false,
-      word: null,
-      error: null,
-    };
-  },
-
-  copyWith(state: WordPagingState, change: WordPagingChange): WordPagingState {
-    return {
-      status: change.status ?? state.status,
-      wordList: change.wordList ?? state.wordList,
-      totalPages: change.totalPages ?? state.totalPages,
-      pageIndex: change.pageIndex ?? state.pageIndex,
-      extra: change.extra ?? state.extra,
-      hasReachedMax: change.hasReachedMax ?? state.hasReachedMax,
-      word: change.word ?? state.word,
-      error: change.error ?? state.error,
-    };
-  },
+  ...storedState<WordPagingState>({
+    status: stateField.status(WordPagingStatus.values),
+    wordList: stateField.list(Word),
+    totalPages: stateField.integer(0),
+    pageIndex: stateField.integer(1),
+    extra: stateField.record(WordExtra),
+    hasReachedMax: stateField.flag(false),
+    word: stateField.record(Word),
+    error: stateField.text(),
+  }),
 
   /** The counters, the last edited word and the error take no part: they never cause a rebuild. */
   equals(a: WordPagingState, b: WordPagingState): boolean {
-    return (
-      a.status === b.status &&
-      sameEntries(a.wordList, b.wordList) &&
-      a.totalPages === b.totalPages &&
-      a.pageIndex === b.pageIndex &&
-      a.hasReachedMax === b.hasReachedMax
-    );
-  },
-
-  /** Every key is written, in this order. */
-  toJson(state: WordPagingState): JsonObject {
-    return {
-      status: state.status,
-      wordList: state.wordList.map(Word.toJson),
-      totalPages: state.totalPages,
-      pageIndex: state.pageIndex,
-      extra: state.extra === null ? null : WordExtra.toJson(state.extra),
-      hasReachedMax: state.hasReachedMax,
-      word: state.word === null ? null : Word.toJson(state.word),
-      error: state.error,
-    };
-  },
-
-  /**
-   * Missing or null members take their start values; a member of another JSON kind, an unknown
-   * status or an entry its reader refuses throws, making the whole stored state unreadable.
-   */
-  fromJson(json: unknown): WordPagingState {
-    const o = asObject(json);
-    return {
-      status: optionalEnum(o, 'status', statusValues) ?? 'initial',
-      wordList: optionalList(o, 'wordList', Word.fromJson) ?? [],
-      totalPages: optionalInteger(o, 'totalPages') ?? 0,
-      pageIndex: optionalInteger(o, 'pageIndex') ?? 1,
-      extra: optionalRecord(o, 'extra', WordExtra.fromJson),
-      hasReachedMax: optionalBoolean(o, 'hasReachedMax') ?? false,
-      word: optionalRecord(o, 'word', Word.fromJson),
-      error: optionalText(o, 'error'),
-    };
+    return samePage(a, b, (s) => s.wordList);
   },
 
   /** The diagnostics form. */

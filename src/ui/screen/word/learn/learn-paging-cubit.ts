@@ -1,14 +1,12 @@
 import { format } from 'date-fns';
 
-import { HydratedCubit } from '@/global/bloc/hydrated-cubit';
 import type { Learn } from '@/http/model/word/learn';
-import type { LearnPaging } from '@/http/model/word/learn-paging';
 import type { Word } from '@/http/model/word/word';
 import { WordLearnState } from '@/http/model/word/word-learn-state';
 import { clock } from '@/utils/clock';
 import { logger } from '@/utils/logger';
-import type { PageAnswer } from '@/ui/screen/word/paging-support';
-import { failureText } from '@/ui/screen/word/paging-support';
+import { PagedListCubit } from '@/ui/screen/word/paged-list-cubit';
+import { failureText, loadPage } from '@/ui/screen/word/paging-support';
 
 import type {
   LearnPagingRepository,
@@ -17,9 +15,6 @@ import type {
 } from './learn-paging-repository';
 import { dateTimePattern } from './learn-paging-repository';
 import { LearnPagingState } from './learn-paging-state';
-import type { LearnPagingChange, LearnPagingStatus } from './learn-paging-state';
-
-const busy: readonly LearnPagingStatus[] = ['initial', 'prepare', 'loading'];
 
 /** One answer of the dictation or the guessing practice. */
 export interface PracticeReport {
@@ -42,42 +37,12 @@ export interface ReviewReport extends ReviewPageReport {
  * The user's learning list, kept across screens and runs. Practice and review reports change its
  * entries in place; an edit shows `prepare` while it runs and always returns to `success`.
  */
-export class LearnPagingCubit extends HydratedCubit<LearnPagingState> {
+export class LearnPagingCubit extends PagedListCubit<LearnPagingState> {
   readonly storageKey = 'LearnPagingCubit';
 
   constructor(readonly repository: LearnPagingRepository) {
-    super(LearnPagingState.initial());
+    super(LearnPagingState);
     void this.state;
-  }
-
-  toJson(state: LearnPagingState): unknown {
-    return LearnPagingState.toJson(state);
-  }
-
-  fromJson(json: unknown): LearnPagingState {
-    return LearnPagingState.fromJson(json);
-  }
-
-  protected override isSameState(a: LearnPagingState, b: LearnPagingState): boolean {
-    return LearnPagingState.equals(a, b);
-  }
-
-  /** Loads page 1, replacing the list; shows `loading` only from `initial`. */
-  async fetch(): Promise<void> {
-    if (this.state.status === 'initial') this.change({ status: 'loading' });
-    await this.load(1, false);
-  }
-
-  /** Appends the next page; does nothing while initial, prepare or loading. */
-  async fetchMore(): Promise<void> {
-    if (busy.includes(this.state.status)) return;
-    await this.load(this.state.pageIndex + 1, true);
-  }
-
-  /** Reloads page 1, replacing the list; does nothing while initial, prepare or loading. */
-  async refresh(): Promise<void> {
-    if (busy.includes(this.state.status)) return;
-    await this.load(1, false);
   }
 
   /** Forgets the list (at sign-in); the counters and the error stay. */
@@ -172,31 +137,21 @@ export class LearnPagingCubit extends HydratedCubit<LearnPagingState> {
     this.change({ status: 'success' });
   }
 
-  private change(change: LearnPagingChange): void {
-    this.emit(LearnPagingState.copyWith(this.state, change));
-  }
-
-  private async load(page: number, append: boolean): Promise<void> {
-    let answer: PageAnswer<LearnPaging>;
-    try {
-      answer = await this.repository.loadLearnPaging(page);
-    } catch (error) {
-      logger.debug('>>>>>>>> loading the learning list failed:', failureText(error));
-      this.change({ status: 'failure' });
+  protected async load(page: number, append: boolean): Promise<void> {
+    const loaded = await loadPage(
+      () => this.repository.loadLearnPaging(page),
+      append,
+      () => this.state.learnList,
+      'the learning list',
+    );
+    if (loaded.paging === null) {
+      this.change({ status: 'failure', error: loaded.message });
       return;
     }
-    const paging = answer.paging;
-    if (paging === null) {
-      this.change({ status: 'failure', error: answer.message });
-      return;
-    }
-    let learnList = paging.content;
-    if (append) {
-      learnList = answer.received ? [...this.state.learnList, ...learnList] : this.state.learnList;
-    }
+    const paging = loaded.paging;
     this.change({
       status: 'success',
-      learnList,
+      learnList: loaded.list,
       pageIndex: paging.pageIndex,
       totalPages: paging.totalPages,
       extra: paging.extra,

@@ -17,7 +17,7 @@ import type { WordLearnType } from '@/http/model/word/word-learn-type';
 import { clock } from '@/utils/clock';
 import { logger } from '@/utils/logger';
 import type { PageAnswer } from '@/ui/screen/word/paging-support';
-import { failureText, storeWordCounters, zeroWordCounters } from '@/ui/screen/word/paging-support';
+import { failureText, takeCountedReply } from '@/ui/screen/word/paging-support';
 
 /** The operations of the service client this repository calls. */
 export type LearnPagingApi = Pick<
@@ -122,27 +122,7 @@ export class LearnPagingRepository {
    */
   async loadLearnPaging(pageIndex: number): Promise<PageAnswer<LearnPaging>> {
     const envelope = await this.api.loadLearn(pageIndex);
-    const record = this.record;
-    if (envelope.code !== 0) {
-      await zeroWordCounters();
-      record.pageIndex = 1;
-      record.pageSize = 20;
-      record.totalPages = 0;
-      record.totalElements = 0;
-      record.content = [];
-      logger.debug(`### ${envelope.message ?? ''} ###`);
-      return { paging: null, message: envelope.message, received: false };
-    }
-    if (envelope.data === null) return { paging: record, message: null, received: false };
-    const page = LearnPaging.fromJson(envelope.data);
-    record.pageIndex = page.pageIndex + 1;
-    record.pageSize = page.pageSize;
-    record.totalPages = page.totalPages;
-    record.totalElements = page.totalElements;
-    record.content = page.content;
-    record.extra = page.extra;
-    await storeWordCounters(page.extra);
-    return { paging: record, message: null, received: true };
+    return takeCountedReply(envelope, this.record, LearnPaging.fromJson);
   }
 
   /** Reports a guessing answer; the service's updated entry, or null (refused, unreadable). */

@@ -1,15 +1,8 @@
 // The learning list as a two-column grid of cards under the "我的词汇" app bar: page 1 when the
 // list is empty, further pages near the end, page 1 again on a pull, and the review notice.
-import { IonContent, IonIcon } from '@ionic/react';
-import {
-  extensionPuzzleOutline,
-  headsetOutline,
-  libraryOutline,
-  menu,
-  readerOutline,
-  searchOutline,
-} from 'ionicons/icons';
-import { memo, useCallback, useEffect, useMemo, useRef } from 'react';
+import { IonIcon } from '@ionic/react';
+import { menu, searchOutline } from 'ionicons/icons';
+import { memo, useCallback, useEffect, useMemo } from 'react';
 
 import { buildTitleIconButton } from '@/global/button-helper';
 import { useCubit } from '@/global/bloc/use-cubit';
@@ -17,23 +10,21 @@ import { useNavigator } from '@/global/navigation/hooks';
 import { useProvided } from '@/global/providers';
 import type { Learn } from '@/http/model/word/learn';
 import { WordParam } from '@/http/model/word/word-param';
-import { FrostedAppBar } from '@/ui/common/frosted-app-bar';
 import { useIsShown } from '@/ui/screen/splash/start-flow';
 import {
-  CenteredText,
   HtmlWarningView,
-  ListBody,
-  ListFooter,
-  PullToRefresh,
+  PagedListFrame,
+  pagedListBody,
   REVIEW_NOTICE_DELAY_MS,
   showReviewNotification,
   stableKeys,
-  useListScroll,
+  useLoadMoreScroll,
 } from '@/ui/screen/word/browse/paged-list-views';
 import { delay } from '@/utils/clock';
 
 import { LearnPagingCubit } from './learn-paging-cubit';
 import type { LearnPagingState } from './learn-paging-state';
+import { practiceActions } from './practice-actions';
 import { learnCardRevision, WordLearnCard } from './word-learn-card';
 
 import './word-learn.css';
@@ -73,17 +64,7 @@ export function WordLearnGrid({ onLeadingPress, onSearch }: WordLearnGridProps) 
   const state = useCubit(cubit);
   const navigator = useNavigator();
   const isShown = useIsShown();
-  const loadingMore = useRef(false);
-
-  const { contentRef, onIonScroll, scrollOffset } = useListScroll(() => {
-    if (loadingMore.current) return;
-    loadingMore.current = true;
-    void cubit.fetchMore();
-  });
-
-  useEffect(() => {
-    if (state.status === 'success') loadingMore.current = false;
-  }, [state]);
+  const scroll = useLoadMoreScroll(state, () => cubit.fetchMore());
 
   const notifyLater = useCallback(() => {
     void delay(REVIEW_NOTICE_DELAY_MS).then(() => showReviewNotification(isShown));
@@ -109,46 +90,35 @@ export function WordLearnGrid({ onLeadingPress, onSearch }: WordLearnGridProps) 
   );
   const toSignIn = useCallback(() => void navigator.replaceNamed('login'), [navigator]);
 
-  const actions = useMemo(() => {
-    const white = { color: 0xffffffff };
-    const push = (name: 'home' | 'word/listen' | 'word/choose' | 'word/review') => () =>
-      void navigator.pushNamed(name);
-    return [
+  const actions = useMemo(
+    () => [
       <span key="search">
-        {buildTitleIconButton(searchOutline, onSearch, false, '查找', white)}
+        {buildTitleIconButton(searchOutline, onSearch, false, '查找', { color: 0xffffffff })}
       </span>,
-      <span key="home">
-        {buildTitleIconButton(libraryOutline, push('home'), false, '词库', white)}
-      </span>,
-      <span key="listen">
-        {buildTitleIconButton(headsetOutline, push('word/listen'), false, '听写', white)}
-      </span>,
-      <span key="choose">
-        {buildTitleIconButton(extensionPuzzleOutline, push('word/choose'), false, '猜词', white)}
-      </span>,
-      <span key="review">
-        {buildTitleIconButton(readerOutline, push('word/review'), false, '复习', white)}
-      </span>,
-    ];
-  }, [navigator, onSearch]);
+      ...practiceActions(navigator),
+    ],
+    [navigator, onSearch],
+  );
 
-  const { body, refresh } = gridBody(state, { onRefresh, onWarningRefresh, onTap, toSignIn });
+  const { body, refresh } = pagedListBody(state, {
+    entries: <Grid learns={state.learnList} onTap={onTap} revision={state} />,
+    entriesClassName: 'word-learn-inner',
+    isEmpty: state.learnList.length === 0,
+    emptyView: <HtmlWarningView text="没有数据" onLinkTap={toSignIn} />,
+    failureView: <HtmlWarningView text={state.error || '获取数据失败'} onLinkTap={toSignIn} />,
+    onRefresh,
+    onWarningRefresh,
+  });
 
   return (
-    <IonContent
-      ref={contentRef}
-      className="paged-list-content"
-      fullscreen
-      scrollEvents
-      onIonScroll={onIonScroll}
-      data-testid="word-learn-grid"
-    >
-      <PullToRefresh onRefresh={refresh} />
-      <FrostedAppBar
-        title="我的词汇"
-        scrollOffset={scrollOffset}
-        actionsPadding={12}
-        leading={
+    <PagedListFrame
+      scroll={scroll}
+      refresh={refresh}
+      testId="word-learn-grid"
+      appBar={{
+        title: '我的词汇',
+        actionsPadding: 12,
+        leading: (
           <button
             type="button"
             className="word-learn-leading"
@@ -157,47 +127,11 @@ export function WordLearnGrid({ onLeadingPress, onSearch }: WordLearnGridProps) 
           >
             <IonIcon icon={menu} aria-hidden="true" />
           </button>
-        }
-        actions={actions}
-      />
-      <ListBody>{body}</ListBody>
-    </IonContent>
+        ),
+        actions,
+      }}
+    >
+      {body}
+    </PagedListFrame>
   );
-}
-
-interface GridHandlers {
-  onRefresh: () => void;
-  onWarningRefresh: () => Promise<void>;
-  onTap: (learn: Learn) => void;
-  toSignIn: () => void;
-}
-
-function gridBody(state: LearnPagingState, h: GridHandlers) {
-  const grid = (footer: boolean) => (
-    <div className="word-learn-inner">
-      <Grid learns={state.learnList} onTap={h.onTap} revision={state} />
-      {footer ? <ListFooter hidden={state.hasReachedMax} /> : null}
-    </div>
-  );
-  switch (state.status) {
-    case 'initial':
-      return { body: <CenteredText text="没有数据" />, refresh: null };
-    case 'loading':
-      return { body: <ListFooter hidden={state.hasReachedMax} />, refresh: null };
-    case 'success':
-      if (state.learnList.length === 0) {
-        return {
-          body: <HtmlWarningView text="没有数据" onLinkTap={h.toSignIn} />,
-          refresh: h.onWarningRefresh,
-        };
-      }
-      return { body: grid(true), refresh: h.onRefresh };
-    case 'prepare':
-      return { body: grid(false), refresh: h.onRefresh };
-    case 'failure':
-      return {
-        body: <HtmlWarningView text={state.error || '获取数据失败'} onLinkTap={h.toSignIn} />,
-        refresh: h.onWarningRefresh,
-      };
-  }
 }

@@ -12,10 +12,10 @@ import type * as HtmlModule from '@/package/html/html';
 import { setSystemBars } from '@/platform/system-bars';
 import type * as HeroTextModule from '@/ui/common/hero-text';
 import {
-  countedPageJson,
   deferred,
   learnJsonOf,
   range,
+  receivedCountedPage,
   setUpListTest,
 } from '@/test/list-holder-fixtures';
 import { clock } from '@/utils/clock';
@@ -58,16 +58,8 @@ function learn(id: string, changes: Partial<Learn> = {}): Learn {
 }
 
 function page(ids: string[], pageIndex = 1, totalPages = 5): PageAnswer<LearnPaging> {
-  return {
-    paging: LearnPaging.fromJson(
-      countedPageJson(
-        ids.map((id) => learnJsonOf(id)),
-        { pageIndex, totalPages },
-      ),
-    ),
-    message: null,
-    received: true,
-  };
+  const entries = ids.map((id) => learnJsonOf(id));
+  return receivedCountedPage(LearnPaging.fromJson, entries, pageIndex, totalPages);
 }
 
 function holder() {
