@@ -13,6 +13,8 @@ export default defineConfig({
   plugins: [react()],
   resolve: { alias },
   test: {
+    // Lazily loaded screens and real browser layout can take seconds on a busy CI machine.
+    testTimeout: 20_000,
     reporters: reports ? ['default', ['json', { outputFile: reports }]] : ['default'],
     projects: [
       {
