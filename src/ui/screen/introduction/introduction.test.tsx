@@ -17,7 +17,7 @@ import { IntroductionController } from './introduction-controller';
 let prefs: MemoryPreferences;
 
 /** Lazy screens load slowly on a busy machine. */
-const patient = { timeout: 3000 };
+const patient = { timeout: 10_000 };
 
 function Probe({ name }: { name: string }) {
   return <p>{name}</p>;

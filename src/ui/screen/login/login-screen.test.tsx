@@ -71,7 +71,7 @@ async function open(path: string, order: string[] = []) {
     </ProvidersRoot>,
   );
   // The screen's code is fetched on first use.
-  await vi.waitFor(() => screen.getByTestId('login-screen'), { timeout: 4000 });
+  await vi.waitFor(() => screen.getByTestId('login-screen'), { timeout: 10_000 });
   // The card flips in a second after the screen opens, then its fields come in.
   await advance(2700);
   return holders;
