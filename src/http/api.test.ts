@@ -582,6 +582,31 @@ describe('diagnostics', () => {
       expect(line).not.toMatch(/hunter2|tok-secret|tok-1|13812345678/);
     }
   });
+
+  // Some engines quote the whole address (query and all) in the error of a failed request; the
+  // credentials travel in that query, and the error's text reaches toasts and the log.
+  it.each([
+    ['sign-in', () => ApiService.login('13812345678', 'hunter2-password')],
+    ['sign-up', () => ApiService.register('13812345678', 'hunter2-password', '864209')],
+    ['reset', () => ApiService.resetPassword('13812345678', 'hunter2-password', '864209')],
+  ])('a %s request failing with its address quoted keeps the credentials out', async (_n, run) => {
+    logger.setEnabled(true);
+    const lines: string[] = [];
+    for (const level of ['debug', 'warn', 'error'] as const) {
+      vi.spyOn(logger, level).mockImplementation((...parts: unknown[]) => {
+        lines.push(parts.map(String).join(' '));
+      });
+    }
+    http.respond((request) => new TypeError(`Failed to parse URL from ${request.url}`));
+    const error = await run().then(
+      () => null,
+      (e: unknown) => e,
+    );
+    expect(http.last.url).toContain('hunter2-password');
+    expect(error).toMatchObject({ kind: 'connection' });
+    const shown = [(error as Error).message, String(error), (error as ApiError).path, ...lines];
+    for (const text of shown) expect(text).not.toMatch(/hunter2|864209/);
+  });
 });
 
 describe('download', () => {
