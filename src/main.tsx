@@ -1,5 +1,6 @@
 import { createRoot } from 'react-dom/client';
 
+import { installHistoryFloor } from '@/global/navigation/back-guard';
 import { ProvidersRoot } from '@/global/providers';
 import { setupToolkit } from '@/global/theme/ionic-setup';
 import { defaultStartupSteps, startApp } from '@/startup';
@@ -9,6 +10,8 @@ import { App } from './app';
 
 void startApp(
   defaultStartupSteps((registry) => {
+    // Before the router reads the history: a back on the first page must stay in the app.
+    installHistoryFloor();
     createRoot(document.getElementById('root')!).render(
       <ProvidersRoot registry={registry}>
         <App />

@@ -432,6 +432,16 @@ export class Navigator {
     return { kind: 'allow' };
   }
 
+  /**
+   * A browser back below the first page: a dialog keeps it, the screen's own handler takes it,
+   * else it is the root page's back (the Android shell closes the app; a web page stays).
+   */
+  handleRootBack(): void {
+    const decision = this.systemBackDecision();
+    if (decision.kind === 'intercept') decision.run();
+    else if (decision.kind === 'allow') this.exitApp();
+  }
+
   /** The Android back key. */
   handleHardwareBack(): void {
     const decision = this.systemBackDecision();
