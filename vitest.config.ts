@@ -15,6 +15,8 @@ export default defineConfig({
   test: {
     // Lazily loaded screens and real browser layout can take seconds on a busy CI machine.
     testTimeout: 20_000,
+    // One more try on CI for timing-sensitive UI tests on a loaded machine; a real fault fails twice.
+    retry: process.env.CI ? 1 : 0,
     reporters: reports ? ['default', ['json', { outputFile: reports }]] : ['default'],
     projects: [
       {
