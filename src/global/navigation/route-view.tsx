@@ -1,4 +1,4 @@
-import { lazy } from 'react';
+import { lazy, useState } from 'react';
 import type { ComponentType } from 'react';
 
 import type {
@@ -44,8 +44,11 @@ export function lazyScreen<M, K extends keyof M, A = undefined>(
   // shared-element flights see the screen itself.
   function LazyRouteScreen({ arg }: { arg: A }) {
     const screenProps = props(arg) as object;
-    return loaded ? (
-      <LoadedScreen screen={loaded} props={screenProps} />
+    // Decided once per page: switching from the lazy wrapper to the loaded screen on a later
+    // render would unmount the screen and mount it afresh, losing its state and timers.
+    const [loadedAtMount] = useState(() => loaded);
+    return loadedAtMount ? (
+      <LoadedScreen screen={loadedAtMount} props={screenProps} />
     ) : (
       <Lazy {...screenProps} />
     );
