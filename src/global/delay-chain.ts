@@ -1,7 +1,7 @@
 // The fixed delays that order dialogs, sounds and navigation (show a dialog, wait for its
 // dismissal, wait 500 ms, navigate). A chain belongs to a screen: once the screen has closed, the
 // next step throws `ChainCancelled`, which `run` swallows, so nothing further happens.
-import { useEffect, useMemo, useRef } from 'react';
+import { useLayoutEffect, useMemo, useRef } from 'react';
 
 import { delay as wait } from '@/utils/clock';
 import { logger } from '@/utils/logger';
@@ -62,7 +62,8 @@ export function createDelayChain(isAlive: () => boolean): DelayChain {
 /** A chain alive while the calling view is mounted. */
 export function useDelayChain(): DelayChain {
   const mounted = useRef(false);
-  useEffect(() => {
+  // A layout effect, so an event right after the first frame already sees the view mounted.
+  useLayoutEffect(() => {
     mounted.current = true;
     return () => {
       mounted.current = false;

@@ -1,7 +1,7 @@
 // What the start-flow and reading screens share: both system bars come back whenever such a
 // screen is drawn (start-up hides them), no text field keeps the keyboard open behind it, and its
 // delayed steps and late replies act only while the screen is still shown: mounted and on top.
-import { useEffect, useMemo, useRef } from 'react';
+import { useEffect, useLayoutEffect, useMemo, useRef } from 'react';
 
 import { createDelayChain } from '@/global/delay-chain';
 import type { DelayChain } from '@/global/delay-chain';
@@ -30,7 +30,9 @@ export function useSystemBarsShown(): void {
 export function useIsShown(): () => boolean {
   const page = usePageInfo();
   const mounted = useRef(false);
-  useEffect(() => {
+  // A layout effect: a tap can arrive before passive effects have run on a busy device, and it
+  // must not find its own screen "closed".
+  useLayoutEffect(() => {
     mounted.current = true;
     return () => {
       mounted.current = false;
