@@ -25,6 +25,13 @@ function wordOpenPath(param: WordParam): string {
   return `/word/open/${encodeURIComponent(param.word?.wordId ?? param.spelling ?? '0')}`;
 }
 
+// The word library's three routes ("home", "word/guest", "word/list") share one screen.
+const wordBrowseView = lazyScreen(
+  () => import('@/ui/screen/word/browse'),
+  'WordBrowseScreen',
+  () => ({}),
+);
+
 export const routeTable: readonly BoundRouteDef[] = [
   defineRoute(
     '/',
@@ -60,32 +67,9 @@ export const routeTable: readonly BoundRouteDef[] = [
       () => ({}),
     ),
   ),
-  defineRoute(
-    '/home',
-    lazyScreen(
-      () => import('@/ui/screen/word/browse'),
-      'WordBrowseScreen',
-      () => ({}),
-    ),
-    { guard: true },
-  ),
-  defineRoute(
-    '/word/guest',
-    lazyScreen(
-      () => import('@/ui/screen/word/browse'),
-      'WordBrowseScreen',
-      () => ({}),
-    ),
-  ),
-  defineRoute(
-    '/word/list',
-    lazyScreen(
-      () => import('@/ui/screen/word/browse'),
-      'WordBrowseScreen',
-      () => ({}),
-    ),
-    { guard: true },
-  ),
+  defineRoute('/home', wordBrowseView, { guard: true }),
+  defineRoute('/word/guest', wordBrowseView),
+  defineRoute('/word/list', wordBrowseView, { guard: true }),
   defineRoute(
     '/login',
     lazyScreen(
