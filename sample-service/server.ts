@@ -10,6 +10,7 @@ import { POINT_Y } from './captcha.ts';
 import { userSeeds } from './data/users.ts';
 import { FaultList } from './faults.ts';
 import { isJsonType, parseForm, parseRawQuery, rawQueryOf, type NamePair } from './http-parse.ts';
+import { PackageDesk, packageKindOf } from './packages.ts';
 import { patternPng } from './png.ts';
 import { contactPage, sitePage } from './site.ts';
 import { SampleStore } from './store.ts';
@@ -151,6 +152,7 @@ function delay(ms: number): Promise<void> {
 class SampleService {
   readonly store: SampleStore;
   readonly faults = new FaultList();
+  readonly packages = new PackageDesk();
   requests: RecordedRequest[] = [];
   private readonly generated = new Map<string, Buffer>();
   private readonly staticDir: string | undefined;
@@ -353,6 +355,8 @@ class SampleService {
         'image/png',
       );
     }
+    const testPackage = packageKindOf(rest);
+    if (testPackage) return this.packages.send(req, res, testPackage);
     if (rest === store.appInfo.downloadUrl) {
       return sendBytes(req, res, this.cached('apk', packageBytes), types['.apk']);
     }
@@ -424,6 +428,7 @@ class SampleService {
         store.reset();
         this.requests = [];
         this.faults.clear();
+        this.packages.reset();
         return sendJson(res, 200, { ok: true });
       case 'GET /__sample/requests':
         return sendJson(res, 200, this.requests);
@@ -483,6 +488,18 @@ class SampleService {
         }
         return sendJson(res, 200, { ok: true, appInfo: store.appInfo });
       }
+      case 'GET /__sample/package':
+        return sendJson(res, 200, {
+          settings: this.packages.settings,
+          served: this.packages.served,
+        });
+      case 'POST /__sample/package': {
+        const error = this.packages.configure(body);
+        return error ? sendJson(res, 400, { error }) : sendJson(res, 200, { ok: true });
+      }
+      case 'POST /__sample/package/release':
+        this.packages.release();
+        return sendJson(res, 200, { ok: true });
       default:
         return sendJson(res, 404, { error: `no hook ${key}` });
     }

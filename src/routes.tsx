@@ -3,6 +3,7 @@
 // here: `lazyScreen(() => import('@/ui/screen/x'), 'XScreen', (arg: T) => ({ ...props }))`.
 import { defineRoute, eagerScreen, lazyScreen } from '@/global/navigation/route-view';
 import type { BoundRouteDef } from '@/global/navigation/route-view';
+import type { AppInfo } from '@/http/model/app-info';
 import type { WordParam } from '@/http/model/word/word-param';
 import type { RouteView } from '@/global/navigation/route-types';
 import type { PlaceholderScreenProps } from '@/ui/screen/placeholder';
@@ -86,7 +87,14 @@ export const routeTable: readonly BoundRouteDef[] = [
       () => ({ recoverFirst: true }),
     ),
   ),
-  defineRoute('/home/settings', placeholder('home/settings')),
+  defineRoute(
+    '/home/settings',
+    lazyScreen(
+      () => import('@/ui/screen/user/setting'),
+      'SettingScreen',
+      () => ({}),
+    ),
+  ),
   defineRoute('/article/list', placeholder('article/list')),
   defineRoute('/article/open', placeholder('article/open')),
   defineRoute(
@@ -97,7 +105,14 @@ export const routeTable: readonly BoundRouteDef[] = [
       (arg: string) => ({ url: arg }),
     ),
   ),
-  defineRoute('/home/upgrade', placeholder('home/upgrade')),
+  defineRoute(
+    '/home/upgrade',
+    lazyScreen(
+      () => import('@/ui/screen/app/upgrade'),
+      'AppUpgradeScreen',
+      (arg: AppInfo) => ({ appInfo: arg }),
+    ),
+  ),
   defineRoute(
     '/learn/list',
     lazyScreen(

@@ -26,6 +26,8 @@ export interface AppDirectories {
   openWrite(path: string): Promise<FileSink>;
   /** The file's bytes; fails when there is no such file. */
   readFile(path: string): Promise<Uint8Array>;
+  /** The file as a blob, which a large file need not be read into memory for; fails like `readFile`. */
+  readBlob(path: string): Promise<Blob>;
   /** Removes a file, or a directory with everything in it; nothing happens when it is missing. */
   remove(path: string): Promise<void>;
   /** The names of the entries directly inside a directory (empty when it is missing). */
@@ -104,6 +106,11 @@ export function createMemoryAppDirectories(): AppDirectories {
       const data = files.get(path);
       if (data === undefined) throw notFound(path);
       return data.slice();
+    },
+    async readBlob(path) {
+      const data = files.get(path);
+      if (data === undefined) throw notFound(path);
+      return new Blob([data.slice()]);
     },
     async remove(path) {
       const inside = under(path);
@@ -200,6 +207,15 @@ export function createIndexedDbAppDirectories(
     for (let p = parentOf(path); p !== ''; p = parentOf(p)) store.put({ path: p, dir: true });
   }
 
+  async function blobOf(path: string): Promise<Blob> {
+    const entry = await run(
+      'readonly',
+      async (store) => (await promised(store.get(path))) as Entry | undefined,
+    );
+    if (entry === undefined || entry.dir || entry.data === undefined) throw notFound(path);
+    return entry.data;
+  }
+
   async function put(path: string, data: Blob): Promise<void> {
     await run('readwrite', (store) => {
       putParents(store, path);
@@ -240,13 +256,9 @@ export function createIndexedDbAppDirectories(
       };
     },
     async readFile(path) {
-      const entry = await run(
-        'readonly',
-        async (store) => (await promised(store.get(path))) as Entry | undefined,
-      );
-      if (entry === undefined || entry.dir || entry.data === undefined) throw notFound(path);
-      return new Uint8Array(await entry.data.arrayBuffer());
+      return new Uint8Array(await (await blobOf(path)).arrayBuffer());
     },
+    readBlob: blobOf,
     async remove(path) {
       await run('readwrite', (store) => {
         store.delete(path);
@@ -337,6 +349,11 @@ export function createCapacitorAppDirectories(): AppDirectories {
       const { data } = await Filesystem.readFile({ path });
       if (typeof data === 'string') return decodeBase64(data);
       return new Uint8Array(await data.arrayBuffer());
+    },
+    async readBlob(path) {
+      const { data } = await Filesystem.readFile({ path });
+      if (typeof data === 'string') return new Blob([decodeBase64(data).slice()]);
+      return data;
     },
     async remove(path) {
       let type: string;

@@ -51,6 +51,11 @@ export function describeAppDirectories(name: string, make: () => Promise<AppDire
       await sink.write(new Uint8Array([3]));
       await sink.close();
       expect(await dirs.readFile(path)).toEqual(new Uint8Array([1, 2, 3]));
+      const blob = await dirs.readBlob(path);
+      expect(blob.size).toBe(3);
+      expect(new Uint8Array(await blob.arrayBuffer())).toEqual(new Uint8Array([1, 2, 3]));
+      await dirs.remove(path);
+      await expect(dirs.readBlob(path)).rejects.toThrow();
     });
 
     it('lists a directory and removes it with everything inside', async () => {

@@ -1,0 +1,30 @@
+// The release notes use the renderer's shared per-tag styles.
+import {
+  htmlBlockquoteStyle,
+  htmlBodyStyle,
+  htmlBoldStyle,
+  htmlHead4Style,
+  htmlHead5Style,
+  htmlHead6Style,
+  htmlImageStyle,
+  htmlLineStyle,
+  htmlLinkStyle,
+  htmlListStyle,
+  htmlParagraphStyle,
+} from '@/package/html/html';
+import type { Style } from '@/package/html/src/style/style';
+
+export const releaseNotesStyle: Record<string, Style> = {
+  body: htmlBodyStyle,
+  a: htmlLinkStyle,
+  b: htmlBoldStyle,
+  p: htmlParagraphStyle,
+  h4: htmlHead4Style,
+  h5: htmlHead5Style,
+  h6: htmlHead6Style,
+  img: htmlImageStyle,
+  ol: htmlListStyle,
+  ul: htmlListStyle,
+  hr: htmlLineStyle,
+  blockquote: htmlBlockquoteStyle,
+};
