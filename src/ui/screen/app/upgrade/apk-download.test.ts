@@ -19,7 +19,7 @@ import {
 const target = '/cache/apk/quillomere.apk';
 let dirs: AppDirectories;
 let installed: string[];
-let debug: ReturnType<typeof vi.spyOn<typeof logger, 'debug'>>;
+let debug: { mock: { calls: unknown[][] } };
 
 function useClient(
   headers: Record<string, string> = { 'content-length': '1000000' },
