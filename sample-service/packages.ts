@@ -20,13 +20,15 @@ export function packageKindOf(rest: string): PackageKind | undefined {
   return packageKinds.find((kind) => packagePath(kind) === rest);
 }
 
-/** Deterministic package bytes: a zip signature, then filler. */
+/** Deterministic package bytes: a zip signature, then filler that hardly compresses (xorshift). */
 export function testPackageBytes(): Buffer {
   const data = Buffer.alloc(PACKAGE_SIZE);
-  let seed = 0x51ab;
+  let state = 0x51ab2f6b;
   for (let i = 0; i < data.length; i++) {
-    seed = (seed * 1103515245 + 12345) >>> 0;
-    data[i] = seed >>> 24;
+    state ^= state << 13;
+    state ^= state >>> 17;
+    state ^= state << 5;
+    data[i] = state & 0xff;
   }
   data.write('PK\u0003\u0004', 0, 'latin1');
   return data;
