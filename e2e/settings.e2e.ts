@@ -4,7 +4,6 @@
 import type { Locator, Page } from '@playwright/test';
 
 import { expect, test } from './fixtures.ts';
-import type { SampleHooks } from './fixtures.ts';
 
 const START = '日历提醒开始时间（不能大于结束时间）';
 const END = '日历提醒结束时间(不能小于开始时间)';
@@ -244,8 +243,7 @@ test('a start below the end is left alone', async ({ page }) => {
   expect(await stored(page, 'pref_key_calendar_remind_end')).toBe('d:22');
 });
 
-test('back from the settings goes back to where they were opened', async ({ page, sample }) => {
-  void sample;
+test('back from the settings goes back to where they were opened', async ({ page }) => {
   await seed(page, { pref_key_guidance_shown: 'b:true' });
   await page.goto('/word/guest');
   await expect(page.getByTestId('word-browse-screen')).toBeVisible();

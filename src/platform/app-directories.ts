@@ -9,6 +9,7 @@ import { isNativePlatform } from './platform';
 /** An open file being written chunk by chunk (a download). */
 export interface FileSink {
   write(chunk: Uint8Array): Promise<void>;
+  /** Completes the file: only after this is everything written sure to be stored. */
   close(): Promise<void>;
 }
 
@@ -149,6 +150,8 @@ interface Entry {
 }
 
 const DB_NAME = 'app-directories';
+/** What a file being written in chunks gathers in memory before it appends to the stored file. */
+const WRITE_BATCH_BYTES = 1024 * 1024;
 const STORE = 'entries';
 
 function promised<T>(request: IDBRequest<T>): Promise<T> {
@@ -243,16 +246,28 @@ export function createIndexedDbAppDirectories(
     writeFile: (path, data) => put(path, new Blob([data.slice()])),
     async openWrite(path) {
       await put(path, new Blob([]));
+      // Every append stores the whole file again, so small chunks are gathered first: a download
+      // rewrites its file once per mebibyte instead of once per network chunk.
+      let pending: Uint8Array<ArrayBuffer>[] = [];
+      let pendingBytes = 0;
+      async function flush(): Promise<void> {
+        if (pending.length === 0) return;
+        const parts = pending;
+        pending = [];
+        pendingBytes = 0;
+        await run('readwrite', async (store) => {
+          const entry = (await promised(store.get(path))) as Entry | undefined;
+          const before = entry?.data ?? new Blob([]);
+          store.put({ path, dir: false, data: new Blob([before, ...parts]) } satisfies Entry);
+        });
+      }
       return {
         async write(chunk) {
-          const copy = chunk.slice();
-          await run('readwrite', async (store) => {
-            const entry = (await promised(store.get(path))) as Entry | undefined;
-            const before = entry?.data ?? new Blob([]);
-            store.put({ path, dir: false, data: new Blob([before, copy]) } satisfies Entry);
-          });
+          pending.push(chunk.slice());
+          pendingBytes += chunk.byteLength;
+          if (pendingBytes >= WRITE_BATCH_BYTES) await flush();
         },
-        async close() {},
+        close: flush,
       };
     },
     async readFile(path) {

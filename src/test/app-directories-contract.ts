@@ -58,6 +58,18 @@ export function describeAppDirectories(name: string, make: () => Promise<AppDire
       await expect(dirs.readBlob(path)).rejects.toThrow();
     });
 
+    it('keeps every byte of a large file written in many small chunks', async () => {
+      const dirs = await make();
+      const path = joinPath(await dirs.getApplicationCacheDirectory(), 'apk', 'large.apk');
+      const sink = await dirs.openWrite(path);
+      const chunks = Array.from({ length: 40 }, (_, i) => new Uint8Array(65_536).fill(i));
+      for (const chunk of chunks) await sink.write(chunk);
+      await sink.close();
+      const data = await dirs.readFile(path);
+      expect(data.byteLength).toBe(40 * 65_536);
+      expect([data[0], data[65_536 * 17 + 5], data[data.byteLength - 1]]).toEqual([0, 17, 39]);
+    });
+
     it('lists a directory and removes it with everything inside', async () => {
       const dirs = await make();
       const docs = await dirs.getApplicationDocumentsDirectory();
