@@ -243,7 +243,9 @@ test('a start below the end is left alone', async ({ page }) => {
   expect(await stored(page, 'pref_key_calendar_remind_end')).toBe('d:22');
 });
 
-test('back from the settings goes back to where they were opened', async ({ page }) => {
+test('opened as the first page of a load, the back arrow leaves the screen in place', async ({
+  page,
+}) => {
   await seed(page, { pref_key_guidance_shown: 'b:true' });
   await page.goto('/word/guest');
   await expect(page.getByTestId('word-browse-screen')).toBeVisible();
