@@ -32,7 +32,7 @@ function onProgress(received: number, total: number): void {
 }
 
 function onDone(path: string): void {
-  logger.debug(path);
+  logger.debug(`>>>>>>>>>> package complete: ${path}`);
   packageInstaller()
     .install(path)
     .catch((error: unknown) =>
