@@ -1,5 +1,6 @@
 import { Capacitor } from '@capacitor/core';
 
+import { appDirectories } from './app-directories';
 import { isNativePlatform } from './platform';
 
 export type AudioPlayerState =
@@ -70,6 +71,17 @@ export function assetUrl(path: string): string {
   const joined = `${base.endsWith('/') ? base : `${base}/`}${path.replace(/^\/+/, '')}`;
   if (typeof document === 'undefined') return joined;
   return new URL(joined, document.baseURI).href;
+}
+
+/** Recordings are WAV whatever their name says; the element is told what the bytes are. */
+function sniffedType(bytes: Uint8Array): string {
+  const tag = (at: number) => String.fromCharCode(...bytes.subarray(at, at + 4));
+  if (tag(0) === 'RIFF' && tag(8) === 'WAVE') return 'audio/wav';
+  if (tag(4) === 'ftyp') return 'audio/mp4';
+  if (tag(0).startsWith('ID3') || (bytes[0] === 0xff && (bytes[1] & 0xe0) === 0xe0)) {
+    return 'audio/mpeg';
+  }
+  return '';
 }
 
 function mediaErrorText(element: HTMLAudioElement): string {
@@ -150,10 +162,18 @@ export class HtmlAudioPlayer implements AudioPlayer {
     return this.load(url, url);
   }
 
-  setFile(file: string | Blob): Promise<number | null> {
+  async setFile(file: string | Blob): Promise<number | null> {
     if (typeof file === 'string') {
-      const src = isNativePlatform() ? Capacitor.convertFileSrc(file) : file;
-      return this.load(src, file);
+      if (isNativePlatform()) return this.load(Capacitor.convertFileSrc(file), file);
+      // On the web the app's files live in its own store, out of the element's reach.
+      this.ensureUsable();
+      let bytes: Uint8Array<ArrayBuffer>;
+      try {
+        bytes = new Uint8Array(await appDirectories().readFile(file));
+      } catch {
+        throw new AudioLoadError('no such file', file);
+      }
+      return this.setFile(new Blob([bytes], { type: sniffedType(bytes) }));
     }
     this.ensureUsable();
     const url = URL.createObjectURL(file);

@@ -1,0 +1,41 @@
+import type { PermissionStatus, PermissionsPort } from '../permissions';
+
+async function queried(): Promise<PermissionState | null> {
+  try {
+    const status = await navigator.permissions.query({ name: 'microphone' as PermissionName });
+    return status.state;
+  } catch {
+    // Engines that cannot tell (some web views): the request itself will.
+    return null;
+  }
+}
+
+function fromState(state: PermissionState | null): PermissionStatus {
+  if (state === 'granted') return 'granted';
+  if (state === 'denied') return 'permanentlyDenied';
+  return 'denied';
+}
+
+export function createWebPermissions(
+  media: () => MediaDevices | undefined = () => navigator.mediaDevices,
+): PermissionsPort {
+  return {
+    microphoneStatus: async () => fromState(await queried()),
+    async requestMicrophone() {
+      const devices = media();
+      if (devices?.getUserMedia === undefined) return 'restricted';
+      try {
+        const stream = await devices.getUserMedia({ audio: true, video: false });
+        for (const track of stream.getTracks()) track.stop();
+        return 'granted';
+      } catch (error) {
+        const name = error instanceof DOMException ? error.name : '';
+        if (name === 'NotAllowedError' || name === 'SecurityError') {
+          // A dismissed prompt leaves the state undecided; a blocked site says "denied".
+          return (await queried()) === 'denied' ? 'permanentlyDenied' : 'denied';
+        }
+        return 'unknown';
+      }
+    },
+  };
+}
