@@ -5,9 +5,14 @@ import { playwright } from '@vitest/browser-playwright';
 import { defineConfig } from 'vitest/config';
 
 import { chromiumPath } from './scripts/chromium-path.ts';
+import { speechFixtureWav } from './scripts/speech-fixture.ts';
+import { setMicrophonePermission } from './scripts/vitest-browser-commands.ts';
 
 const alias = { '@': fileURLToPath(new URL('./src', import.meta.url)) };
 const reports = process.env.VITEST_JSON_REPORT;
+// The fake microphone plays a spoken phrase when the tools to make it are there (scripts/setup
+// installs them); without it Chromium's fake device beeps.
+const spokenWav = speechFixtureWav();
 
 export default defineConfig({
   plugins: [react()],
@@ -56,11 +61,19 @@ export default defineConfig({
             provider: playwright({
               launchOptions: {
                 executablePath: chromiumPath(),
-                args: ['--disable-gpu', '--disable-background-networking', '--no-first-run'],
+                args: [
+                  '--disable-gpu',
+                  '--disable-background-networking',
+                  '--no-first-run',
+                  '--autoplay-policy=no-user-gesture-required',
+                  '--use-fake-device-for-media-stream',
+                  ...(spokenWav ? [`--use-file-for-fake-audio-capture=${spokenWav}`] : []),
+                ],
               },
               contextOptions: { locale: 'zh-CN', hasTouch: true },
             }),
             instances: [{ browser: 'chromium', viewport: { width: 412, height: 915 } }],
+            commands: { setMicrophonePermission },
           },
         },
       },

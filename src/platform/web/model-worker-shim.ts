@@ -54,7 +54,8 @@ export function withArchiveWorker<T>(
   archive: () => Promise<Blob>,
   make: () => T,
 ): ShimmedWorker<T> {
-  const Original = globalThis.Worker;
+  const Original = globalThis.Worker as typeof Worker | undefined;
+  if (typeof Original !== 'function') return { value: make(), worker: null };
   const made: Worker[] = [];
   class ArchiveWorker extends Original {
     constructor(url: string | URL, options?: WorkerOptions) {

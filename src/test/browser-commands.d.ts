@@ -1,0 +1,8 @@
+// The Playwright-side commands of the browser tests (scripts/vitest-browser-commands.ts).
+import 'vitest/browser';
+
+declare module 'vitest/browser' {
+  interface BrowserCommands {
+    setMicrophonePermission(state: 'granted' | 'prompt' | 'denied'): Promise<void>;
+  }
+}
