@@ -29,6 +29,8 @@ function crc32(bytes: Uint8Array): number {
 }
 
 const encoder = new TextEncoder();
+// Every entry is dated 1 January 2020, as a zip tool would date it.
+const DOS_DATE = ((2020 - 1980) << 9) | (1 << 5) | 1;
 
 /** A zip of stored (uncompressed) entries. */
 export function makeZip(entries: readonly ZipFixtureEntry[]): Uint8Array<ArrayBuffer> {
@@ -47,8 +49,9 @@ export function makeZip(entries: readonly ZipFixtureEntry[]): Uint8Array<ArrayBu
     const local = new Uint8Array(30 + localName.length);
     const lv = new DataView(local.buffer);
     lv.setUint32(0, 0x04034b50, true);
-    lv.setUint16(4, 10, true);
-    lv.setUint16(6, 0x0800, true); // UTF-8 names
+    lv.setUint16(4, 20, true);
+    lv.setUint16(6, 0, true);
+    lv.setUint16(12, DOS_DATE, true);
     lv.setUint32(14, crc, true);
     lv.setUint32(18, data.length, true);
     lv.setUint32(22, data.length, true);
@@ -58,15 +61,21 @@ export function makeZip(entries: readonly ZipFixtureEntry[]): Uint8Array<ArrayBu
       const header = new Uint8Array(46 + name.length);
       const cv = new DataView(header.buffer);
       cv.setUint32(0, 0x02014b50, true);
-      cv.setUint16(4, entry.unixMode !== undefined ? (3 << 8) | 20 : 20, true);
-      cv.setUint16(6, 10, true);
-      cv.setUint16(8, 0x0800, true);
+      // Made on Unix, with its file modes, as zip tools there write them.
+      cv.setUint16(4, (3 << 8) | 20, true);
+      cv.setUint16(6, 20, true);
+      cv.setUint16(8, 0, true);
+      cv.setUint16(14, DOS_DATE, true);
       cv.setUint32(16, crc, true);
       cv.setUint32(20, data.length, true);
       cv.setUint32(24, data.length, true);
       cv.setUint16(28, name.length, true);
       const dirMode = entry.name.endsWith('/') ? 0o040755 : 0o100644;
-      cv.setUint32(38, ((entry.unixMode ?? dirMode) << 16) >>> 0, true);
+      cv.setUint32(
+        38,
+        (((entry.unixMode ?? dirMode) << 16) | (entry.name.endsWith('/') ? 0x10 : 0)) >>> 0,
+        true,
+      );
       cv.setUint32(42, offset, true);
       header.set(name, 46);
       central.push(header);
@@ -106,7 +115,11 @@ export function filler(size: number, seed = 7): Uint8Array {
   return out;
 }
 
-/** A model archive in the speech model's layout, with files that are no real model. */
+/**
+ * A model archive in the speech model's layout, with files that are no real model. Every folder
+ * has an entry of its own, as zip tools write them: the unpacking library makes a missing one
+ * without permissions and then cannot keep its files.
+ */
 export function voskLayoutZip(folder: string, bigFileBytes = 2048): Uint8Array<ArrayBuffer> {
   return makeZip([
     { name: `${folder}/` },
@@ -120,6 +133,7 @@ export function voskLayoutZip(folder: string, bigFileBytes = 2048): Uint8Array<A
     { name: `${folder}/graph/Gr.fst`, data: filler(512, 11) },
     { name: `${folder}/graph/HCLr.fst`, data: filler(512, 13) },
     { name: `${folder}/graph/disambig_tid.int`, data: '1\n2\n' },
+    { name: `${folder}/graph/phones/` },
     { name: `${folder}/graph/phones/word_boundary.int`, data: '1 nonword\n2 begin\n' },
     { name: `${folder}/ivector/` },
     { name: `${folder}/ivector/final.ie`, data: filler(256, 17) },
