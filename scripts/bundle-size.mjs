@@ -1,6 +1,6 @@
 // Prints the gzip size of the JavaScript the first screen needs (the entry chunk and its static
 // imports, as listed in index.html's modulepreload links) and fails above the budget.
-import { readFileSync } from 'node:fs';
+import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
@@ -17,7 +17,25 @@ const kb = (total / 1024).toFixed(1);
 console.log(
   `first-screen JavaScript: ${kb} KB gzip (budget ${BUDGET / 1024} KB) in ${files.size} files`,
 );
+let failed = false;
 if (total > BUDGET) {
   console.error('over the first-load budget');
-  process.exit(1);
+  failed = true;
 }
+
+// The speech recogniser (some 2.4 MB gzip) loads only when a speech screen opens, and the
+// scripted test recogniser never ships in a production build.
+const firstLoad = [...files].map((f) => readFileSync(join(dist, f.replace(/^\//, '')), 'utf8'));
+if (firstLoad.some((text) => text.includes('KaldiRecognizer'))) {
+  console.error('the speech recogniser is part of the first load');
+  failed = true;
+}
+const chunks = readdirSync(join(dist, 'assets')).filter((f) => f.endsWith('.js'));
+const withTestEngine = chunks.filter((f) =>
+  readFileSync(join(dist, 'assets', f), 'utf8').includes('__testSpeechEngine'),
+);
+if (withTestEngine.length > 0) {
+  console.error(`the test speech engine is in the build: ${withTestEngine.join(', ')}`);
+  failed = true;
+}
+if (failed) process.exit(1);

@@ -23,7 +23,7 @@ export const setMicrophonePermission: BrowserCommand<['granted' | 'prompt' | 'de
   } else if (state === 'denied') {
     const session = await browserContext.newCDPSession(page);
     await session.send('Browser.setPermission', {
-      permission: { name: 'audioCapture' },
+      permission: { name: 'microphone' },
       setting: 'denied',
       origin: at,
     });

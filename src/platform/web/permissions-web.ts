@@ -22,6 +22,8 @@ export function createWebPermissions(
   return {
     microphoneStatus: async () => fromState(await queried()),
     async requestMicrophone() {
+      // A site the user blocked is never asked again: the browser would refuse at once.
+      if ((await queried()) === 'denied') return 'permanentlyDenied';
       const devices = media();
       if (devices?.getUserMedia === undefined) return 'restricted';
       try {
@@ -30,10 +32,8 @@ export function createWebPermissions(
         return 'granted';
       } catch (error) {
         const name = error instanceof DOMException ? error.name : '';
-        if (name === 'NotAllowedError' || name === 'SecurityError') {
-          // A dismissed prompt leaves the state undecided; a blocked site says "denied".
-          return (await queried()) === 'denied' ? 'permanentlyDenied' : 'denied';
-        }
+        // A refusal of this request, whether dismissed or blocked now, is the answer "denied".
+        if (name === 'NotAllowedError' || name === 'SecurityError') return 'denied';
         return 'unknown';
       }
     },
