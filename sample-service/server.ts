@@ -26,6 +26,8 @@ export interface SampleServiceOptions {
 
 export interface RunningSampleService {
   url: string;
+  /** Offers the bytes at the speech model's download path (null: 404 there). */
+  setSpeechArchive(data: Buffer | null): void;
   close(): Promise<void>;
 }
 
@@ -71,17 +73,20 @@ const types: Record<string, string> = {
 };
 
 const BODY_LIMIT = 10 * 1024 * 1024;
+/** A test may hand over a real speech model archive (some 40 MB). */
+const ARCHIVE_LIMIT = 128 * 1024 * 1024;
+const SPEECH_ARCHIVE = 'vosk-model-small-en-us-0.15.zip';
 const VISIT_COOKIE = 'sample_visit';
 
-function readBody(req: IncomingMessage): Promise<Buffer | undefined> {
+function readBody(req: IncomingMessage, limit = BODY_LIMIT): Promise<Buffer | undefined> {
   return new Promise((done, fail) => {
     const chunks: Buffer[] = [];
     let size = 0;
     req.on('data', (chunk: Buffer) => {
       size += chunk.length;
-      if (size <= BODY_LIMIT) chunks.push(chunk);
+      if (size <= limit) chunks.push(chunk);
     });
-    req.on('end', () => done(size > BODY_LIMIT ? undefined : Buffer.concat(chunks)));
+    req.on('end', () => done(size > limit ? undefined : Buffer.concat(chunks)));
     req.on('error', fail);
   });
 }
@@ -154,6 +159,8 @@ class SampleService {
   readonly faults = new FaultList();
   readonly packages = new PackageDesk();
   requests: RecordedRequest[] = [];
+  /** The speech model archive offered for download, when a test (or the start script) gave one. */
+  speechArchive: Buffer | null = null;
   private readonly generated = new Map<string, Buffer>();
   private readonly staticDir: string | undefined;
 
@@ -360,13 +367,8 @@ class SampleService {
     if (rest === store.appInfo.downloadUrl) {
       return sendBytes(req, res, this.cached('apk', packageBytes), types['.apk']);
     }
-    m = /^\/vosk\/([\w.-]+)$/.exec(rest);
-    if (m && this.staticDir) {
-      // The speech model, when the build carries one, is offered here as well.
-      const file = join(this.staticDir, 'assets', 'vosk', m[1]);
-      const data = await readFile(file).catch(() => undefined);
-      if (data)
-        return sendBytes(req, res, data, types[extname(file)] ?? 'application/octet-stream');
+    if (rest === `/vosk/${SPEECH_ARCHIVE}` && this.speechArchive !== null) {
+      return sendBytes(req, res, this.speechArchive, types['.zip']);
     }
     res.writeHead(404, { 'content-type': 'text/plain; charset=utf-8' }).end('Not found');
   }
@@ -411,6 +413,13 @@ class SampleService {
     method: string,
     path: string,
   ): Promise<void> {
+    if (method === 'POST' && path === '/__sample/vosk') {
+      // The body is the archive itself, whatever it holds (tests also give pages and bad zips).
+      const archive = await readBody(req, ARCHIVE_LIMIT);
+      if (archive === undefined) return sendJson(res, 413, { error: 'archive too large' });
+      this.speechArchive = archive;
+      return sendJson(res, 200, { ok: true, size: archive.length });
+    }
     const raw = await readBody(req);
     let body: unknown = {};
     if (raw && raw.length > 0) {
@@ -426,6 +435,7 @@ class SampleService {
     switch (key) {
       case 'POST /__sample/reset':
         store.reset();
+        this.speechArchive = null;
         this.requests = [];
         this.faults.clear();
         this.packages.reset();
@@ -455,6 +465,9 @@ class SampleService {
         const error = this.faults.add(body);
         return error ? sendJson(res, 400, { error }) : sendJson(res, 200, { ok: true });
       }
+      case 'POST /__sample/vosk/clear':
+        this.speechArchive = null;
+        return sendJson(res, 200, { ok: true });
       case 'POST /__sample/fault/clear':
         this.faults.clear();
         return sendJson(res, 200, { ok: true });
@@ -538,6 +551,9 @@ export async function startSampleService(
   const host = address.family === 'IPv6' ? `[${address.address}]` : address.address;
   return {
     url: `http://${host}:${address.port}`,
+    setSpeechArchive: (data) => {
+      service.speechArchive = data;
+    },
     close: () =>
       new Promise<void>((done) => {
         server.close(() => done());
