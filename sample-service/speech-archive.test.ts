@@ -13,7 +13,7 @@ beforeAll(async () => {
 
 afterAll(() => client.close());
 
-async function give(body: Uint8Array | string): Promise<Response> {
+async function give(body: Uint8Array<ArrayBuffer> | string): Promise<Response> {
   return fetch(`${client.url}/__sample/vosk`, { method: 'POST', body });
 }
 

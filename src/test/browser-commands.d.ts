@@ -4,5 +4,6 @@ import 'vitest/browser';
 declare module 'vitest/browser' {
   interface BrowserCommands {
     setMicrophonePermission(state: 'granted' | 'prompt' | 'denied'): Promise<void>;
+    realSpeechModelUrl(): Promise<string | null>;
   }
 }

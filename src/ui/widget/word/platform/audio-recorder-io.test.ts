@@ -1,10 +1,11 @@
 import { afterEach, describe, expect, it } from 'vitest';
 
 import { createMemoryAppDirectories, setAppDirectories } from '@/platform/app-directories';
+import { FakePermissions } from '@/test/fake-permissions';
 import { FakeRecorder } from '@/test/fake-recorder';
 import { clock } from '@/utils/clock';
 
-import { getPath, recordFile } from './audio-recorder-io';
+import { getPath, recordFile, requestAudioPermission } from './audio-recorder-io';
 
 const realNow = clock.nowMs;
 
@@ -44,4 +45,28 @@ describe('recordFile', () => {
       '/documents/audio_1001.m4a',
     ]);
   });
+});
+
+describe('requestAudioPermission', () => {
+  it.each([
+    ['granted', 'granted', 0, 0, false],
+    ['denied', 'granted', 0, 1, false],
+    ['denied', 'denied', -1, 1, true],
+    ['restricted', 'granted', 0, 1, false],
+    ['denied', 'restricted', -2, 1, false],
+    ['denied', 'permanentlyDenied', -100, 1, false],
+    ['denied', 'unknown', -100, 1, false],
+    ['permanentlyDenied', 'granted', -3, 0, true],
+    ['limited', 'granted', -100, 0, false],
+    ['unknown', 'granted', -100, 0, false],
+  ] as const)(
+    'status %s, answer %s: %i after %i requests, dialog %s',
+    async (status, answer, result, requests, dialog) => {
+      const port = new FakePermissions(status, answer);
+      let shown = 0;
+      expect(await requestAudioPermission(port, () => shown++)).toBe(result);
+      expect(port.requests).toBe(requests);
+      expect(shown).toBe(dialog ? 1 : 0);
+    },
+  );
 });

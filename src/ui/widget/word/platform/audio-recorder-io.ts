@@ -1,4 +1,5 @@
 import { appDirectories, joinPath } from '@/platform/app-directories';
+import type { PermissionsPort } from '@/platform/permissions';
 import type { AudioRecorder, RecordConfig } from '@/platform/recorder';
 import { clock } from '@/utils/clock';
 
@@ -29,4 +30,31 @@ export async function getPath(): Promise<string> {
 /** Starts a file recording on the recorder with the app's settings. */
 export async function recordFile(recorder: AudioRecorder): Promise<void> {
   await recorder.start(RECORD_CONFIG, await getPath());
+}
+
+/**
+ * The microphone check before a recording: 0 lets it start. A refusal shows the permission
+ * dialog (through `showDialog`) when the answer was "denied" (-1) or the permission is
+ * permanently denied (-3); "restricted" gives -2 and anything else -100.
+ */
+export async function requestAudioPermission(
+  port: PermissionsPort,
+  showDialog: () => void,
+): Promise<number> {
+  const status = await port.microphoneStatus();
+  if (status === 'granted') return 0;
+  if (status === 'denied' || status === 'restricted') {
+    const answer = await port.requestMicrophone();
+    if (answer === 'granted') return 0;
+    if (answer === 'denied') {
+      showDialog();
+      return -1;
+    }
+    return answer === 'restricted' ? -2 : -100;
+  }
+  if (status === 'permanentlyDenied') {
+    showDialog();
+    return -3;
+  }
+  return -100;
 }
