@@ -1,14 +1,13 @@
 import type { BrowserContext, Page } from 'playwright';
 import type { BrowserCommand } from 'vitest/node';
 
-// Commands the browser tests run on the Playwright side: the microphone permission of the page's
-// origin, as a user would have granted, never decided or blocked it.
+// Commands the browser tests run on the Playwright side.
 
-function origin(url: string): string {
-  return new URL(url).origin;
-}
-
-export const setMicrophonePermission: BrowserCommand<['granted' | 'prompt' | 'denied']> = async (
+/**
+ * The microphone permission of the page's origin, as a user granted it or never decided.
+ * (Chromium offers no way here to block it for the site; the adapter's tests cover "denied".)
+ */
+export const setMicrophonePermission: BrowserCommand<['granted' | 'prompt']> = async (
   context,
   state,
 ) => {
@@ -17,18 +16,9 @@ export const setMicrophonePermission: BrowserCommand<['granted' | 'prompt' | 'de
     page: Page;
     context: BrowserContext;
   };
-  const at = origin(page.url());
   await browserContext.clearPermissions();
   if (state === 'granted') {
-    await browserContext.grantPermissions(['microphone'], { origin: at });
-  } else if (state === 'denied') {
-    const session = await browserContext.newCDPSession(page);
-    await session.send('Browser.setPermission', {
-      permission: { name: 'microphone' },
-      setting: 'denied',
-      origin: at,
-    });
-    await session.detach();
+    await browserContext.grantPermissions(['microphone'], { origin: new URL(page.url()).origin });
   }
 };
 
@@ -44,7 +34,8 @@ export const realSpeechModelUrl: BrowserCommand<[]> = async () => {
   const dir = resolve('node_modules/.cache/speech-model');
   const copy = resolve(dir, 'model.zip');
   mkdirSync(dir, { recursive: true });
-  if (!existsSync(copy) || statSync(copy).size !== statSync(source).size)
+  if (!existsSync(copy) || statSync(copy).size !== statSync(source).size) {
     copyFileSync(source, copy);
+  }
   return `/@fs${copy}`;
 };

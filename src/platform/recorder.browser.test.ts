@@ -13,6 +13,8 @@ import {
 } from './recorder';
 import { decodeWav } from './web/wav';
 
+import { requestAudioPermission } from '@/ui/widget/word/platform/audio-recorder-io';
+
 // The real recorder on Chromium's fake microphone, which plays a spoken phrase made by
 // espeak-ng (stereo, 44.1 kHz; see scripts/speech-fixture.ts).
 
@@ -48,6 +50,14 @@ function recorder(): AudioRecorder {
   return r;
 }
 
+const realGetUserMedia = navigator.mediaDevices.getUserMedia.bind(navigator.mediaDevices);
+
+/** The answer of a microphone the user refused (asking again here would block the site). */
+function setMediaDevicesRefusing(): void {
+  navigator.mediaDevices.getUserMedia = () =>
+    Promise.reject(new DOMException('Permission denied', 'NotAllowedError'));
+}
+
 beforeEach(() => {
   setAppDirectories(createMemoryAppDirectories());
 });
@@ -56,32 +66,38 @@ afterEach(async () => {
   for (const r of recorders) await r.dispose();
   recorders = [];
   setAppDirectories(null);
+  navigator.mediaDevices.getUserMedia = realGetUserMedia;
   await commands.setMicrophonePermission('granted');
 });
 
 describe('the microphone permission', () => {
-  it.each([
-    ['granted', 'granted', 'granted', true],
-    // Never decided: asking is possible, and headless Chromium refuses the prompt.
-    ['prompt', 'denied', 'denied', false],
-    // Blocked for the site: the page can never ask again.
-    ['denied', 'permanentlyDenied', 'permanentlyDenied', false],
-  ] as const)(
-    '%s reads as %s, asks with %s, and may record: %s',
-    async (state, status, asked, may) => {
-      await commands.setMicrophonePermission(state);
-      expect(await permissions().microphoneStatus()).toBe(status);
-      expect(await permissions().requestMicrophone()).toBe(asked);
-      expect(await recorder().hasPermission()).toBe(may);
-    },
-  );
+  it('granted reads as granted, asks with granted, may record, and gives 0 before a recording', async () => {
+    await commands.setMicrophonePermission('granted');
+    expect(await permissions().microphoneStatus()).toBe('granted');
+    expect(await permissions().requestMicrophone()).toBe('granted');
+    expect(await recorder().hasPermission()).toBe(true);
+    let shown = 0;
+    expect(await requestAudioPermission(permissions(), () => shown++)).toBe(0);
+    expect(shown).toBe(0);
+  });
+
+  // Never decided: asking is possible, and headless Chromium refuses the prompt. Chromium blocks
+  // a site for a while after a few refused prompts, so this test asks once only.
+  it('undecided reads as denied, and the refused request gives -1 and the dialog', async () => {
+    await commands.setMicrophonePermission('prompt');
+    expect(await permissions().microphoneStatus()).toBe('denied');
+    let shown = 0;
+    expect(await requestAudioPermission(permissions(), () => shown++)).toBe(-1);
+    expect(shown).toBe(1);
+  });
 
   it('without the microphone nothing starts and a stop gives no file', async () => {
-    await commands.setMicrophonePermission('denied');
+    await commands.setMicrophonePermission('prompt');
     const r = recorder();
     const states: RecordState[] = [];
     r.onStateChanged((s) => states.push(s));
-    await expect(r.start(CONFIG, PATH)).rejects.toThrow();
+    setMediaDevicesRefusing();
+    await expect(r.start(CONFIG, PATH)).rejects.toThrow(/Permission denied/);
     expect(await r.stop()).toBeNull();
     expect(states).toEqual([]);
     expect(await appDirectories().exists(PATH)).toBe(false);

@@ -3,7 +3,7 @@ import 'vitest/browser';
 
 declare module 'vitest/browser' {
   interface BrowserCommands {
-    setMicrophonePermission(state: 'granted' | 'prompt' | 'denied'): Promise<void>;
+    setMicrophonePermission(state: 'granted' | 'prompt'): Promise<void>;
     realSpeechModelUrl(): Promise<string | null>;
   }
 }

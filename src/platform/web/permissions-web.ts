@@ -1,14 +1,9 @@
 import type { PermissionStatus, PermissionsPort } from '../permissions';
 
-async function queried(): Promise<PermissionState | null> {
-  try {
-    const status = await navigator.permissions.query({ name: 'microphone' as PermissionName });
-    return status.state;
-  } catch {
-    // Engines that cannot tell (some web views): the request itself will.
-    return null;
-  }
-}
+type Query = () => Promise<PermissionState>;
+
+const queryMicrophone: Query = async () =>
+  (await navigator.permissions.query({ name: 'microphone' as PermissionName })).state;
 
 function fromState(state: PermissionState | null): PermissionStatus {
   if (state === 'granted') return 'granted';
@@ -17,8 +12,17 @@ function fromState(state: PermissionState | null): PermissionStatus {
 }
 
 export function createWebPermissions(
-  media: () => MediaDevices | undefined = () => navigator.mediaDevices,
+  media: () => Pick<MediaDevices, 'getUserMedia'> | undefined = () => navigator.mediaDevices,
+  query: Query = queryMicrophone,
 ): PermissionsPort {
+  const queried = async (): Promise<PermissionState | null> => {
+    try {
+      return await query();
+    } catch {
+      // Engines that cannot tell (some web views): the request itself will.
+      return null;
+    }
+  };
   return {
     microphoneStatus: async () => fromState(await queried()),
     async requestMicrophone() {
