@@ -12,6 +12,8 @@ export interface PermissionsPort {
   microphoneStatus(): Promise<PermissionStatus>;
   /** Asks for the microphone; resolves with the answer. */
   requestMicrophone(): Promise<PermissionStatus>;
+  /** Opens the app's page of the system settings; false where no such page can be opened. */
+  openAppSettings(): Promise<boolean>;
 }
 
 let current: PermissionsPort | null = null;

@@ -3,6 +3,7 @@ import type { PermissionStatus, PermissionsPort } from '@/platform/permissions';
 
 export class FakePermissions implements PermissionsPort {
   requests = 0;
+  settingsOpened = 0;
 
   constructor(
     public status: PermissionStatus = 'granted',
@@ -17,5 +18,10 @@ export class FakePermissions implements PermissionsPort {
     this.requests++;
     this.status = this.answer;
     return this.answer;
+  }
+
+  async openAppSettings(): Promise<boolean> {
+    this.settingsOpened++;
+    return true;
   }
 }

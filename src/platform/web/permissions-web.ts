@@ -1,3 +1,5 @@
+import { logger } from '@/utils/logger';
+
 import type { PermissionStatus, PermissionsPort } from '../permissions';
 
 type Query = () => Promise<PermissionState>;
@@ -40,6 +42,12 @@ export function createWebPermissions(
         if (name === 'NotAllowedError' || name === 'SecurityError') return 'denied';
         return 'unknown';
       }
+    },
+    async openAppSettings() {
+      // A page cannot open the browser's site settings, and the shell has no plugin for the
+      // system's app page: the learner changes the permission there by hand.
+      logger.debug('>>>>>>>>>> app settings asked: no settings page can be opened here');
+      return false;
     },
   };
 }
