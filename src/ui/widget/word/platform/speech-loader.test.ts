@@ -49,20 +49,24 @@ describe('SpeechLoader', () => {
     string,
     TestSpeechScript,
     (() => { status: number; body: string }) | undefined,
+    string[],
   ][] = [
-    ['a refused archive', { results: [] }, () => ({ status: 404, body: 'Not found' })],
-    ['a model error', { modelError: 'no model' }, undefined],
+    // Refused before the engine ever sees it.
+    ['a refused archive', { results: [] }, () => ({ status: 404, body: 'Not found' }), []],
+    ['a model error', { modelError: 'no model' }, undefined, [FOLDER]],
   ];
   it.each(failures)(
     'after %s stays without model and recogniser',
-    async (_label, script, archive) => {
-      const { store, engine } = setUp({ ...script }, archive);
+    async (_label, given, archive, models) => {
+      const script = { ...given };
+      const { store, engine } = setUp(script, archive);
       const loader = new SpeechLoader({ store, engine: async () => engine });
       const shown: unknown[] = [];
       expect(await loader.load('download', (m) => shown.push(m))).toBe(false);
       expect(shown).toEqual([]);
       expect(await loader.recognizer()).toBeNull();
       expect(await loader.recognize('/documents/audio_1.m4a')).toBeNull();
+      expect(script.models ?? []).toEqual(models);
     },
   );
 
