@@ -13,7 +13,10 @@ import {
 } from './recorder';
 import { decodeWav } from './web/wav';
 
+import { createTestSpeechEngine, type TestSpeechScript } from '@/test/test-speech-engine';
 import { requestAudioPermission } from '@/ui/widget/word/platform/audio-recorder-io';
+import { SpeechLoader } from '@/ui/widget/word/platform/speech-loader';
+import type { SpeechModelStore } from '@/ui/widget/word/platform/speech-model-store';
 
 // The real recorder on Chromium's fake microphone, which plays a spoken phrase made by
 // espeak-ng (stereo, 44.1 kHz; see scripts/speech-fixture.ts).
@@ -112,6 +115,11 @@ describe('a recording', () => {
     const levels: (Amplitude & { at: number })[] = [];
     r.onStateChanged((s) => states.push(s));
     r.onAmplitudeChanged(300, (a) => levels.push({ ...a, at: performance.now() }));
+    const longTasks: number[] = [];
+    const observer = new PerformanceObserver((list) => {
+      for (const entry of list.getEntries()) longTasks.push(entry.duration);
+    });
+    observer.observe({ type: 'longtask', buffered: false });
     await r.start(CONFIG, PATH);
     expect(states).toEqual(['record']);
     expect(await r.isRecording()).toBe(true);
@@ -120,6 +128,9 @@ describe('a recording', () => {
       .poll(() => levels.length, { timeout: 15_000, interval: 100 })
       .toBeGreaterThanOrEqual(10);
     expect(await r.stop()).toBe(PATH);
+    observer.disconnect();
+    // Recording, and writing the file at its end, never holds the page for long.
+    expect(longTasks.filter((d) => d > 200)).toEqual([]);
     expect(states).toEqual(['record', 'stop']);
     expect(await r.stop()).toBeNull();
 
@@ -147,6 +158,26 @@ describe('a recording', () => {
     const middle = [...gaps].sort((a, b) => a - b)[Math.floor(gaps.length / 2)];
     expect(middle).toBeGreaterThan(250);
     expect(middle).toBeLessThan(400);
+  });
+
+  it('is handed to the recogniser byte for byte, WAV header included', async () => {
+    await commands.setMicrophonePermission('granted');
+    const r = recorder();
+    let levels = 0;
+    r.onAmplitudeChanged(300, () => levels++);
+    await r.start(CONFIG, PATH);
+    await expect.poll(() => levels, { timeout: 15_000, interval: 100 }).toBeGreaterThanOrEqual(3);
+    const path = (await r.stop()) ?? '';
+    const script: TestSpeechScript = { results: ['{"text":"hello world"}'] };
+    const store = { modelPath: async () => '/documents/models/m' } as unknown as SpeechModelStore;
+    const loader = new SpeechLoader({ store, engine: async () => createTestSpeechEngine(script) });
+    expect(await loader.load('asset', () => undefined)).toBe(true);
+    expect(await loader.recognize(path)).toBe('hello world');
+    const saved = await appDirectories().readFile(PATH);
+    const given = Uint8Array.from(atob(script.accepted?.[0] ?? ''), (c) => c.charCodeAt(0));
+    expect(given.length).toBe(saved.length);
+    expect(given).toEqual(saved);
+    await loader.close();
   });
 
   it('plays back from its file with duration, position, seek and pause', async () => {
