@@ -1,8 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { commands } from 'vitest/browser';
 
-import { createMemoryAppDirectories, setAppDirectories } from './app-directories';
-import { appDirectories } from './app-directories';
+import { createTestSpeechEngine, type TestSpeechScript } from '@/test/test-speech-engine';
+import { requestAudioPermission } from '@/ui/widget/word/platform/audio-recorder-io';
+import { SpeechLoader } from '@/ui/widget/word/platform/speech-loader';
+import type { SpeechModelStore } from '@/ui/widget/word/platform/speech-model-store';
+
+import { appDirectories, createMemoryAppDirectories, setAppDirectories } from './app-directories';
 import { HtmlAudioPlayer } from './audio-player';
 import { permissions } from './permissions';
 import {
@@ -12,11 +16,6 @@ import {
   type RecordState,
 } from './recorder';
 import { decodeWav } from './web/wav';
-
-import { createTestSpeechEngine, type TestSpeechScript } from '@/test/test-speech-engine';
-import { requestAudioPermission } from '@/ui/widget/word/platform/audio-recorder-io';
-import { SpeechLoader } from '@/ui/widget/word/platform/speech-loader';
-import type { SpeechModelStore } from '@/ui/widget/word/platform/speech-model-store';
 
 // The real recorder on Chromium's fake microphone, which plays a spoken phrase made by
 // espeak-ng (stereo, 44.1 kHz; see scripts/speech-fixture.ts).

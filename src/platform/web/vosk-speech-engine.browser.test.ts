@@ -1,9 +1,9 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 
-import { sha256Hex } from '@/ui/widget/word/platform/model-archive';
-import { MODEL_NAME, SpeechModelStore } from '@/ui/widget/word/platform/speech-model-store';
 import { FakeHttpClient } from '@/test/fake-http';
 import { filler, makeZip, voskLayoutZip } from '@/test/zip-fixture';
+import { sha256Hex } from '@/ui/widget/word/platform/model-archive';
+import { MODEL_NAME, SpeechModelStore } from '@/ui/widget/word/platform/speech-model-store';
 
 import { type AppDirectories, createIndexedDbAppDirectories } from '../app-directories';
 import { createVoskSpeechEngine } from './vosk-speech-engine';
