@@ -1,8 +1,11 @@
 import { defineConfig, devices } from '@playwright/test';
 
 import { chromiumPath } from './scripts/chromium-path.ts';
+import { speechFixtureWav } from './scripts/speech-fixture.ts';
 
 const jsonReport = process.env.PLAYWRIGHT_JSON_OUTPUT_NAME;
+// The fake microphone plays a spoken phrase made by espeak-ng and sox (see scripts/setup).
+const spokenWav = speechFixtureWav();
 
 // Each worker starts its own sample service (see e2e/fixtures.ts) serving the built app in dist/.
 export default defineConfig({
@@ -34,6 +37,7 @@ export default defineConfig({
         '--no-first-run',
         '--use-fake-device-for-media-stream',
         '--use-fake-ui-for-media-stream',
+        ...(spokenWav ? [`--use-file-for-fake-audio-capture=${spokenWav}`] : []),
       ],
     },
   },
