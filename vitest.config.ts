@@ -6,7 +6,12 @@ import { defineConfig } from 'vitest/config';
 
 import { chromiumPath } from './scripts/chromium-path.ts';
 import { speechFixtureWav } from './scripts/speech-fixture.ts';
-import { realSpeechModelUrl, setMicrophonePermission } from './scripts/vitest-browser-commands.ts';
+import {
+  realSpeechModelUrl,
+  sampleServiceUrl,
+  setMicrophonePermission,
+  setSampleSpeechArchive,
+} from './scripts/vitest-browser-commands.ts';
 
 const alias = { '@': fileURLToPath(new URL('./src', import.meta.url)) };
 const reports = process.env.VITEST_JSON_REPORT;
@@ -73,7 +78,12 @@ export default defineConfig({
               contextOptions: { locale: 'zh-CN', hasTouch: true },
             }),
             instances: [{ browser: 'chromium', viewport: { width: 412, height: 915 } }],
-            commands: { realSpeechModelUrl, setMicrophonePermission },
+            commands: {
+              realSpeechModelUrl,
+              sampleServiceUrl,
+              setMicrophonePermission,
+              setSampleSpeechArchive,
+            },
           },
         },
       },

@@ -22,6 +22,8 @@ export interface SampleServiceOptions {
   staticDir?: string;
   /** The service's clock (milliseconds since the epoch); the data set's dates follow it. */
   now?: () => number;
+  /** False lets the process end while the service still runs (a test runner's helper). */
+  keepProcessAlive?: boolean;
 }
 
 export interface RunningSampleService {
@@ -547,6 +549,10 @@ export async function startSampleService(
     server.once('error', fail);
     server.listen(options.port ?? 0, options.host ?? '127.0.0.1', () => done());
   });
+  if (options.keepProcessAlive === false) {
+    server.unref();
+    server.on('connection', (socket) => socket.unref());
+  }
   const address = server.address() as AddressInfo;
   const host = address.family === 'IPv6' ? `[${address.address}]` : address.address;
   return {

@@ -1,6 +1,8 @@
 import type { BrowserContext, Page } from 'playwright';
 import type { BrowserCommand } from 'vitest/node';
 
+import { type RunningSampleService, startSampleService } from '../sample-service/server.ts';
+
 // Commands the browser tests run on the Playwright side.
 
 /**
@@ -38,4 +40,18 @@ export const realSpeechModelUrl: BrowserCommand<[]> = async () => {
     copyFileSync(source, copy);
   }
   return `/@fs${copy}`;
+};
+
+let sample: RunningSampleService | null = null;
+
+/** Starts (once) a sample service for the browser tests and gives its address. */
+export const sampleServiceUrl: BrowserCommand<[]> = async () => {
+  sample ??= await startSampleService({ port: 0, keepProcessAlive: false });
+  return sample.url;
+};
+
+/** Offers the bytes (base64) at the sample service's speech model download path; null: none. */
+export const setSampleSpeechArchive: BrowserCommand<[string | null]> = async (_context, data) => {
+  sample ??= await startSampleService({ port: 0, keepProcessAlive: false });
+  sample.setSpeechArchive(data === null ? null : Buffer.from(data, 'base64'));
 };

@@ -5,5 +5,7 @@ declare module 'vitest/browser' {
   interface BrowserCommands {
     setMicrophonePermission(state: 'granted' | 'prompt'): Promise<void>;
     realSpeechModelUrl(): Promise<string | null>;
+    sampleServiceUrl(): Promise<string>;
+    setSampleSpeechArchive(base64: string | null): Promise<void>;
   }
 }
