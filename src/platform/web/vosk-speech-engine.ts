@@ -178,9 +178,8 @@ export function createVoskSpeechEngine(options: VoskEngineOptions = {}): SpeechE
         settle(loaded ? null : new Error('the speech model did not load'));
       });
       model.on('error', (message) => {
-        settle(
-          new Error(`the speech model failed: ${(message as { error?: string }).error ?? ''}`),
-        );
+        const reason = (message as { error?: unknown }).error;
+        settle(new Error(`the speech model failed${reason ? `: ${String(reason)}` : ''}`));
       });
     });
   }
