@@ -4,6 +4,7 @@
 import { defineRoute, eagerScreen, lazyScreen } from '@/global/navigation/route-view';
 import type { BoundRouteDef } from '@/global/navigation/route-view';
 import type { AppInfo } from '@/http/model/app-info';
+import type { Example } from '@/http/model/word/example';
 import type { WordParam } from '@/http/model/word/word-param';
 import type { RouteView } from '@/global/navigation/route-types';
 import type { PlaceholderScreenProps } from '@/ui/screen/placeholder';
@@ -133,11 +134,46 @@ export const routeTable: readonly BoundRouteDef[] = [
   defineRoute('/word/detail', placeholder('word/detail')),
   defineRoute('/word/open/:wordId', placeholder('word/open/:wordId'), { pathFor: wordOpenPath }),
   defineRoute('/word/review', placeholder('word/review')),
-  defineRoute('/word/listen', placeholder('word/listen')),
-  defineRoute('/word/choose', placeholder('word/choose')),
+  defineRoute(
+    '/word/listen',
+    lazyScreen(
+      () => import('@/ui/screen/word/practice/listen'),
+      'PracticeListenScreen',
+      () => ({}),
+    ),
+  ),
+  defineRoute(
+    '/word/choose',
+    lazyScreen(
+      () => import('@/ui/screen/word/practice/puzzle'),
+      'PracticePuzzleScreen',
+      () => ({}),
+    ),
+  ),
   defineRoute('/practice/pronounce', placeholder('practice/pronounce')),
-  defineRoute('/practice/word/spelling', placeholder('practice/word/spelling')),
+  defineRoute(
+    '/practice/word/spelling',
+    lazyScreen(
+      () => import('@/ui/screen/word/practice/spelling'),
+      'PracticeSpellingScreen',
+      (arg: string) => ({ spelling: arg }),
+    ),
+  ),
   defineRoute('/practice/pronounce/example', placeholder('practice/pronounce/example')),
-  defineRoute('/practice/chinese', placeholder('practice/chinese')),
-  defineRoute('/practice/english', placeholder('practice/english')),
+  defineRoute(
+    '/practice/chinese',
+    lazyScreen(
+      () => import('@/ui/screen/word/practice/chinese'),
+      'PracticeChineseScreen',
+      (arg: Example) => ({ example: arg }),
+    ),
+  ),
+  defineRoute(
+    '/practice/english',
+    lazyScreen(
+      () => import('@/ui/screen/word/practice/english'),
+      'PracticeEnglishScreen',
+      (arg: Example) => ({ example: arg }),
+    ),
+  ),
 ];

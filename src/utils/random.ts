@@ -6,4 +6,12 @@ export const random = {
   nextInt(max: number): number {
     return Math.floor(random.next() * max);
   },
+  /** Shuffles `list` in place, every order equally likely; returns it. */
+  shuffle<T>(list: T[]): T[] {
+    for (let i = list.length - 1; i > 0; i--) {
+      const j = random.nextInt(i + 1);
+      [list[i], list[j]] = [list[j], list[i]];
+    }
+    return list;
+  },
 };
