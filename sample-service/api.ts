@@ -1,5 +1,6 @@
 import { createPuzzle, readPoint, TOLERANCE } from './captcha.ts';
 import { learnTypes, type LearnState } from './data/records.ts';
+import { silentExampleOf, silentSpellings } from './data/silent-voices.ts';
 import type { FormBody, NamePair } from './http-parse.ts';
 import type { LearnRecord, SampleStore, UserRecord } from './store.ts';
 import { formatTime, parseTime } from './time.ts';
@@ -611,9 +612,9 @@ const routes: Record<string, Route> = {
     access: 'public',
     handle: (ctx) => {
       const id = ctx.p.nonEmpty('exampleId');
-      if (!ctx.store.words.some((w) => w.examples.some((e) => e.exampleId === id))) {
-        throw new Refusal(Codes.notFound, '例句不存在');
-      }
+      const word = ctx.store.words.find((w) => w.examples.some((e) => e.exampleId === id));
+      if (!word) throw new Refusal(Codes.notFound, '例句不存在');
+      if (silentExampleOf.has(word.spelling) && word.examples[1]?.exampleId === id) return ok('');
       return ok(voicePath('example', id));
     },
   },
@@ -624,6 +625,7 @@ const routes: Record<string, Route> = {
     handle: (ctx) => {
       const word = needWord(ctx, ctx.p.nonEmpty('wordId'));
       const country = ctx.p.optionalText('country') === 'GB' ? 'GB' : 'US';
+      if (silentSpellings.has(word.spelling)) return ok('');
       return ok(voicePath('word', `${word.wordId}_${country}`));
     },
   },
@@ -631,7 +633,10 @@ const routes: Record<string, Route> = {
     method: 'GET',
     transport: 'query',
     access: 'public',
-    handle: (ctx) => ok(voicePath('spelling', ctx.p.nonEmpty('spelling').toLowerCase())),
+    handle: (ctx) => {
+      const spelling = ctx.p.nonEmpty('spelling').toLowerCase();
+      return ok(silentSpellings.has(spelling) ? '' : voicePath('spelling', spelling));
+    },
   },
   '/api/common/word/login': {
     method: 'POST',

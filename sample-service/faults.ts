@@ -7,6 +7,8 @@ export const faultModes = [
   'slow',
   'refuse',
   'drop',
+  /** The real reply, one element of its data array made unreadable. */
+  'malformedElement',
 ] as const;
 export type FaultMode = (typeof faultModes)[number];
 

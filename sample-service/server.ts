@@ -9,6 +9,7 @@ import { toneWav } from './audio.ts';
 import { POINT_Y } from './captcha.ts';
 import { userSeeds } from './data/users.ts';
 import { FaultList } from './faults.ts';
+import { malformOneElement } from './malformed.ts';
 import { isJsonType, parseForm, parseRawQuery, rawQueryOf, type NamePair } from './http-parse.ts';
 import { PackageDesk, packageKindOf } from './packages.ts';
 import { patternPng } from './png.ts';
@@ -312,7 +313,7 @@ class SampleService {
     sendJson(
       res,
       reply.status,
-      reply.body,
+      fault?.mode === 'malformedElement' ? malformOneElement(reply.body) : reply.body,
       fault?.mode === 'textContentType' ? 'text/plain; charset=utf-8' : undefined,
     );
   }

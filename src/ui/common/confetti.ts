@@ -4,7 +4,7 @@ import type { Options } from 'canvas-confetti';
 
 import { logger } from '@/utils/logger';
 
-type Confetti = (options?: Options) => Promise<null> | null;
+type Confetti = (options?: Options) => unknown;
 
 let loading: Promise<Confetti> | null = null;
 
@@ -16,7 +16,7 @@ function load(): Promise<Confetti> {
       throw error;
     },
   );
-  return loading;
+  return loading as Promise<Confetti>;
 }
 
 /** One burst with the library's default settings; a failed load only logs. */

@@ -36,7 +36,7 @@ export function PracticeFrame({ testId, title, onBack, actions, children }: Prac
     <IonPage data-testid={testId} style={{ background }}>
       <header className="practice-app-bar" style={{ background }}>
         <button type="button" className="practice-back" aria-label="返回" onClick={onBack}>
-          <IonIcon icon={arrowBack} aria-hidden="true" />
+          <IonIcon icon={arrowBack} aria-hidden="true" style={{ color: '#fff' }} />
         </button>
         <h1 className="practice-title" style={titleStyle} data-testid="practice-title">
           {title}
