@@ -1,9 +1,10 @@
 // The frame of the practice screens (the daily review wears the same colour): an app bar and a
 // page in one slate blue, a back arrow that closes the screen, a light title and the actions.
 import { IonContent, IonIcon, IonPage } from '@ionic/react';
-import { arrowBack } from 'ionicons/icons';
+import { arrowBack, musicalNotesOutline, volumeMuteOutline } from 'ionicons/icons';
 import type { CSSProperties, ReactNode } from 'react';
 
+import { buildTitleIconButton } from '@/global/button-helper';
 import { useMainTheme } from '@/global/theme/brightness';
 import { TextStyleHelper } from '@/global/theme/main-theme';
 import type { Argb } from '@/global/theme/text-style';
@@ -50,5 +51,19 @@ export function PracticeFrame({ testId, title, onBack, actions, children }: Prac
         {children}
       </IonContent>
     </IonPage>
+  );
+}
+
+/** "背景音乐": a note while the music plays, a crossed-out speaker otherwise. */
+export function MusicAction({ on, onPressed }: { on: boolean; onPressed: () => void }) {
+  return (
+    <span data-testid="music-action" data-on={on}>
+      {buildTitleIconButton(
+        on ? musicalNotesOutline : volumeMuteOutline,
+        onPressed,
+        false,
+        '背景音乐',
+      )}
+    </span>
   );
 }

@@ -52,7 +52,7 @@ function renderGame(word: string) {
   const press = async (keys: string) => {
     // One key at a time: a sound on the same player cuts off the one before it.
     for (const key of keys) {
-      fireEvent.click(screen.getByRole('button', { name: key.toUpperCase(), exact: true }));
+      fireEvent.click(screen.getByRole('button', { name: key.toUpperCase() }));
       await act(() => vi.advanceTimersByTimeAsync(0));
     }
   };

@@ -18,7 +18,7 @@ import type { SentenceOrderState } from './sentence-order-view';
 setupIonicReact({ mode: 'md' });
 
 let player: FakeAudioPlayer;
-let shuffle: ReturnType<typeof vi.spyOn>;
+let shuffle: { mockImplementation(f: (list: unknown[]) => unknown[]): unknown };
 
 beforeEach(async () => {
   logger.setEnabled(false);
@@ -29,7 +29,7 @@ beforeEach(async () => {
   resetReviewSoundSwitches();
   player = new FakeAudioPlayer();
   // The chips keep the sentence's order unless a test says otherwise.
-  shuffle = vi.spyOn(random, 'shuffle').mockImplementation((list) => list);
+  shuffle = vi.spyOn(random, 'shuffle').mockImplementation(<T,>(list: T[]) => list);
 });
 afterEach(() => {
   act(() => resetToastsForTesting());
@@ -97,7 +97,7 @@ describe('the sentence-ordering views', () => {
   });
 
   it('takes repeated words in either order', async () => {
-    shuffle.mockImplementation((list) => list.reverse());
+    shuffle.mockImplementation((list: unknown[]) => list.reverse());
     const { onSuccess, ref } = renderChinese('走 走 吧');
     expect(texts('source')).toEqual(['吧', '走', '走']);
     for (const i of [2, 1, 0]) {

@@ -1,12 +1,6 @@
 // The frame both sentence practices share: background music, the sentence's recorded voice, help,
 // the check, and a confetti burst for every passed check. Nothing is reported to the service.
-import {
-  checkmarkDoneOutline,
-  helpCircleOutline,
-  musicalNotesOutline,
-  volumeHighOutline,
-  volumeMuteOutline,
-} from 'ionicons/icons';
+import { checkmarkDoneOutline, helpCircleOutline, volumeHighOutline } from 'ionicons/icons';
 import { useEffect, useRef } from 'react';
 import type { ReactNode, RefObject } from 'react';
 
@@ -18,7 +12,7 @@ import { hideSnackBar } from '@/global/snack-bar';
 import { useSoundService } from '@/global/use-sound-service';
 import { ApiService } from '@/http/api';
 import type { Example } from '@/http/model/word/example';
-import { PracticeFrame } from '@/ui/common/practice-frame';
+import { MusicAction, PracticeFrame } from '@/ui/common/practice-frame';
 import { usePracticeVoice } from '@/ui/common/practice-voice';
 import { useShownChain } from '@/ui/screen/splash/start-flow';
 import type { SentenceOrderState } from '@/ui/widget/word/sentence-order-view';
@@ -67,12 +61,7 @@ export function SentencePractice({
       onBack={() => navigator.pop()}
       actions={
         <>
-          {buildTitleIconButton(
-            musicOn ? musicalNotesOutline : volumeMuteOutline,
-            toggleMusic,
-            false,
-            '背景音乐',
-          )}
+          <MusicAction on={musicOn} onPressed={toggleMusic} />
           {buildTitleIconButton(
             volumeHighOutline,
             () => void voice.play(() => ApiService.voiceExample(example.exampleId)),

@@ -1,7 +1,7 @@
 // Guessing: each word's meanings are shown and the user picks its spelling among the spellings of
 // every loaded word. Picks are reported without waiting; the next word opens only after a right
 // pick, and a right pick on the last word ends the pass.
-import { helpCircleOutline, musicalNotesOutline, volumeMuteOutline } from 'ionicons/icons';
+import { helpCircleOutline } from 'ionicons/icons';
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import {
@@ -17,7 +17,7 @@ import { useSoundService } from '@/global/use-sound-service';
 import type { Learn } from '@/http/model/word/learn';
 import type { Word } from '@/http/model/word/word';
 import { launchConfetti } from '@/ui/common/confetti';
-import { PracticeFrame } from '@/ui/common/practice-frame';
+import { MusicAction, PracticeFrame } from '@/ui/common/practice-frame';
 import { reportRefusal } from '@/ui/common/practice-voice';
 import { useScreenSize } from '@/ui/common/screen-size';
 import { useShownChain } from '@/ui/screen/splash/start-flow';
@@ -220,12 +220,7 @@ export function PracticePuzzleScreen() {
       actions={
         <>
           <PracticeProgress position={s.index + 1} count={s.learnList.length} />
-          {buildTitleIconButton(
-            s.musicOn ? musicalNotesOutline : volumeMuteOutline,
-            toggleMusic,
-            false,
-            '背景音乐',
-          )}
+          <MusicAction on={s.musicOn} onPressed={toggleMusic} />
           {buildTitleIconButton(
             helpCircleOutline,
             () => puzzleKey.current?.help(),

@@ -1,11 +1,6 @@
 // Spelling practice of one word on the hangman keyboard, with background music, the word read
 // aloud and the one hint of a game that the failure dialog points to.
-import {
-  helpCircleOutline,
-  musicalNotesOutline,
-  volumeHighOutline,
-  volumeMuteOutline,
-} from 'ionicons/icons';
+import { helpCircleOutline, volumeHighOutline } from 'ionicons/icons';
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { useOpeningMusic } from '@/global/background-music';
@@ -16,7 +11,7 @@ import { hideSnackBar } from '@/global/snack-bar';
 import { useSoundService } from '@/global/use-sound-service';
 import { ApiService } from '@/http/api';
 import { launchConfetti } from '@/ui/common/confetti';
-import { PracticeFrame } from '@/ui/common/practice-frame';
+import { MusicAction, PracticeFrame } from '@/ui/common/practice-frame';
 import { usePracticeVoice } from '@/ui/common/practice-voice';
 import { useScreenSize } from '@/ui/common/screen-size';
 import { useShownChain } from '@/ui/screen/splash/start-flow';
@@ -77,12 +72,7 @@ export function PracticeSpellingScreen({ spelling }: { spelling: string }) {
       onBack={leave}
       actions={
         <>
-          {buildTitleIconButton(
-            musicOn ? musicalNotesOutline : volumeMuteOutline,
-            toggleMusic,
-            false,
-            '背景音乐',
-          )}
+          <MusicAction on={musicOn} onPressed={toggleMusic} />
           {buildTitleIconButton(
             volumeHighOutline,
             () => void voice.play(() => ApiService.voiceSpelling(spelling)),
