@@ -309,3 +309,9 @@ test.describe('guessing', () => {
     await expect(music).toHaveAttribute('data-on', 'false');
   });
 });
+
+test('a practice screen opened without its argument goes to the splash', async ({ page }) => {
+  await page.goto('/practice/chinese');
+  await expect(page.getByTestId('splash-screen')).toBeVisible();
+  await expect(page).toHaveURL(/\/$/);
+});

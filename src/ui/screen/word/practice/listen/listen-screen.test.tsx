@@ -60,6 +60,7 @@ beforeEach(async () => {
   effects = new FakeAudioPlayer();
   soundServiceFactory.create = () => new SoundService(effects);
   reports = [];
+  vi.mocked(launchConfetti).mockClear();
 });
 afterEach(() => {
   act(() => {
