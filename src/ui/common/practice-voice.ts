@@ -1,5 +1,5 @@
 // What the review and practice screens do with a refused request, and their "朗读单词" action.
-import { useCallback, useState } from 'react';
+import { useCallback, useMemo, useState } from 'react';
 
 import { resourceBaseUrl } from '@/config/env';
 import type { DelayChain } from '@/global/delay-chain';
@@ -81,5 +81,5 @@ export function usePracticeVoice(
     },
     [service, chain, navigator, loginDelayMs],
   );
-  return { busy, play };
+  return useMemo(() => ({ busy, play }), [busy, play]);
 }
