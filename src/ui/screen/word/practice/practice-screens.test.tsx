@@ -12,12 +12,12 @@ import { resetToastsForTesting, ToastHost } from '@/global/toast';
 import { soundServiceFactory } from '@/global/use-sound-service';
 import { ApiService } from '@/http/api';
 import type { Example } from '@/http/model/word/example';
-import { launchConfetti } from '@/ui/common/confetti';
-import { resetReviewSoundSwitches } from '@/ui/widget/word/review-sound-switches';
 import { FakeAudioPlayer } from '@/test/fake-audio-player';
 import { FakeHttpClient, jsonReply, pathOf, queryPairs } from '@/test/fake-http';
 import type { ReplySpec } from '@/test/fake-http';
 import { installMemoryPreferences } from '@/test/memory-preferences';
+import { launchConfetti } from '@/ui/common/confetti';
+import { resetReviewSoundSwitches } from '@/ui/widget/word/review-sound-switches';
 import { logger } from '@/utils/logger';
 import { random } from '@/utils/random';
 
