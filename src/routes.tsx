@@ -34,6 +34,13 @@ const wordBrowseView = lazyScreen(
   () => ({}),
 );
 
+// The word detail screen, by a spelling or a whole word, on both of its routes.
+const wordDetailView = lazyScreen(
+  () => import('@/ui/screen/word/detail'),
+  'WordDetailScreen',
+  (arg: WordParam) => ({ spelling: arg.spelling, word: arg.word }),
+);
+
 export const routeTable: readonly BoundRouteDef[] = [
   defineRoute(
     '/',
@@ -131,8 +138,8 @@ export const routeTable: readonly BoundRouteDef[] = [
       () => ({}),
     ),
   ),
-  defineRoute('/word/detail', placeholder('word/detail')),
-  defineRoute('/word/open/:wordId', placeholder('word/open/:wordId'), { pathFor: wordOpenPath }),
+  defineRoute('/word/detail', wordDetailView),
+  defineRoute('/word/open/:wordId', wordDetailView, { pathFor: wordOpenPath }),
   defineRoute('/word/review', placeholder('word/review')),
   defineRoute(
     '/word/listen',
