@@ -208,6 +208,8 @@ function searchWords(ctx: Context, userId: string | undefined) {
               (matches(w.spelling, query) || matches(w.meaning, query)),
           ),
         )
+        // The detail screen's own words come up only for their whole spelling.
+        .concat(ctx.store.detailWords.filter((w) => w.spelling === query))
     : ctx.store.words;
   const page = paging(found, ctx.p.int('pageIndex', 1), PAGE_SIZE, !query);
   return {
@@ -612,7 +614,7 @@ const routes: Record<string, Route> = {
     access: 'public',
     handle: (ctx) => {
       const id = ctx.p.nonEmpty('exampleId');
-      const word = ctx.store.words.find((w) => w.examples.some((e) => e.exampleId === id));
+      const word = ctx.store.wordOfExample(id);
       if (!word) throw new Refusal(Codes.notFound, '例句不存在');
       if (silentExampleOf.has(word.spelling) && word.examples[1]?.exampleId === id) return ok('');
       return ok(voicePath('example', id));

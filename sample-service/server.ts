@@ -7,6 +7,7 @@ import { extname, join, resolve, sep } from 'node:path';
 import { handleApi, type ApiRequest } from './api.ts';
 import { toneWav } from './audio.ts';
 import { POINT_Y } from './captcha.ts';
+import { detailPicture, type DetailPicture } from './data/detail-words.ts';
 import { userSeeds } from './data/users.ts';
 import { FaultList } from './faults.ts';
 import { malformOneElement } from './malformed.ts';
@@ -143,6 +144,35 @@ function sendBytes(
   headers['content-length'] = data.length;
   res.writeHead(200, headers);
   res.end(req.method === 'HEAD' ? undefined : data);
+}
+
+/** A detail picture as its mode says: with its length, without, slowly, or not found. */
+async function sendDetailPicture(
+  req: IncomingMessage,
+  res: ServerResponse,
+  picture: DetailPicture,
+): Promise<void> {
+  const { data, contentType, mode } = picture;
+  if (mode === 'missing') {
+    res.writeHead(404, { 'content-type': 'text/plain; charset=utf-8' }).end('Not found');
+    return;
+  }
+  if (mode === 'sized') return sendBytes(req, res, data, contentType);
+  const headers: Record<string, string | number> = {
+    'content-type': contentType,
+    'cache-control': 'no-store',
+  };
+  // Without a length the reply is chunked; the slow one trickles in over about three seconds.
+  if (mode === 'slow') headers['content-length'] = data.length;
+  res.writeHead(200, headers);
+  const pieces = mode === 'slow' ? 10 : 2;
+  const size = Math.ceil(data.length / pieces);
+  for (let at = 0; at < data.length; at += size) {
+    if (res.destroyed) return;
+    res.write(data.subarray(at, at + size));
+    if (mode === 'slow') await delay(300);
+  }
+  res.end();
 }
 
 function corsHeaders(req: IncomingMessage, res: ServerResponse): void {
@@ -338,8 +368,7 @@ class SampleService {
       const known =
         kind === 'spelling' ||
         (kind === 'word' && /^(\d+)_(US|GB)$/.test(name) && store.wordById(name.split('_')[0])) ||
-        (kind === 'example' &&
-          store.words.some((w) => w.examples.some((e) => e.exampleId === name)));
+        (kind === 'example' && store.hasExample(name));
       if (known)
         return sendBytes(
           req,
@@ -348,6 +377,10 @@ class SampleService {
           'audio/wav',
         );
     }
+    const detail = detailPicture(rest, (key, w, h) =>
+      this.cached(key, () => patternPng(key, w, h)),
+    );
+    if (detail) return sendDetailPicture(req, res, detail);
     m = /^\/picture\/word\/([a-z]+)\.png$/.exec(rest);
     if (m && store.wordBySpelling(m[1])) {
       return sendBytes(

@@ -11,6 +11,8 @@ import type {
   WordSmallJson,
 } from './data/records.ts';
 import { logTypes, userSeeds } from './data/users.ts';
+import { detailWords } from './data/detail-words.ts';
+import type { DetailWordEntry } from './data/detail-words.ts';
 import { words } from './data/words.ts';
 import { patternPng } from './png.ts';
 import { dayAt, DAY_MS, formatTime, startOfDay } from './time.ts';
@@ -116,8 +118,12 @@ export class SampleStore {
   readonly articles: readonly ArticleJson[] = articles;
   readonly agreements = agreements;
   readonly words: readonly WordEntry[] = words;
-  private readonly wordsById = new Map(words.map((w) => [w.wordId, w]));
-  private readonly wordsBySpelling = new Map(words.map((w) => [w.spelling.toLowerCase(), w]));
+  /** Words of the detail screen's cases: found by id and spelling, never listed in pages. */
+  readonly detailWords: readonly DetailWordEntry[] = detailWords;
+  private readonly wordsById = new Map([...words, ...detailWords].map((w) => [w.wordId, w]));
+  private readonly wordsBySpelling = new Map(
+    [...words, ...detailWords].map((w) => [w.spelling.toLowerCase(), w]),
+  );
   private seq = 1000;
 
   constructor(readonly now: () => number) {
@@ -242,6 +248,18 @@ export class SampleStore {
     const index = this.words.indexOf(word);
     return [7, 19, 31].map(
       (step) => this.words[(index + step) % this.words.length].meaningParts[0],
+    );
+  }
+
+  /** True when a word of the library or of the detail cases has this example. */
+  hasExample(exampleId: string): boolean {
+    return this.wordOfExample(exampleId) !== undefined;
+  }
+
+  /** The word of the library or of the detail cases that has this example. */
+  wordOfExample(exampleId: string): WordEntry | undefined {
+    return [...this.words, ...this.detailWords].find((w) =>
+      w.examples.some((e) => e.exampleId === exampleId),
     );
   }
 
@@ -388,8 +406,8 @@ export class SampleStore {
       relatedList: word.relatedList,
       strandList: word.strandList,
       labelList: word.labelList,
-      exampleList: opened ? [] : null,
-      familyList: opened ? [] : null,
+      exampleList: opened && !(word as DetailWordEntry).omitExampleList ? [] : null,
+      familyList: opened && !(word as DetailWordEntry).omitFamilyList ? [] : null,
       userExampleList: current?.userExampleList ?? [],
     };
   }

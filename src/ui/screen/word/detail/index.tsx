@@ -88,7 +88,11 @@ function BackOnlyBar({ onBack }: { onBack: () => void }) {
       <WordAppBar
         leading={
           <button type="button" className="word-overall-back" aria-label="返回" onClick={onBack}>
-            <IonIcon icon={arrowBack} aria-hidden="true" />
+            <IonIcon
+              icon={arrowBack}
+              aria-hidden="true"
+              style={{ color: 'rgba(255, 255, 255, 0.7)', fontSize: 25 }}
+            />
           </button>
         }
       />

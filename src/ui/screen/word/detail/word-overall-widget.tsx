@@ -477,7 +477,11 @@ export function WordOverallWidget({ audio, onAnimationDone, learning }: WordOver
                 aria-label="返回"
                 onClick={() => navigator.pop(true)}
               >
-                <IonIcon icon={arrowBack} aria-hidden="true" />
+                <IonIcon
+                  icon={arrowBack}
+                  aria-hidden="true"
+                  style={{ color: 'rgba(255, 255, 255, 0.7)', fontSize: 25 }}
+                />
               </button>
             }
             title={
