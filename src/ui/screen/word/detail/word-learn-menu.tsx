@@ -125,7 +125,12 @@ export function LearnMenuSheet({
               entry.action();
             }}
           >
-            <IonIcon icon={entry.icon} aria-hidden="true" className="word-learn-menu-icon" />
+            <IonIcon
+              icon={entry.icon}
+              aria-hidden="true"
+              className="word-learn-menu-icon"
+              style={{ color: 'rgba(0, 0, 0, 0.87)', fontSize: 32 }}
+            />
             <span className="word-learn-menu-title">{entry.title}</span>
           </button>
         ))}

@@ -79,7 +79,11 @@ function RowGroupItem({ row, onToggle }: { row: WordGroupItem; onToggle?: () => 
             aria-expanded={row.expanded}
             onClick={onToggle}
           >
-            <IonIcon icon={row.expanded ? chevronDown : chevronUp} aria-hidden="true" />
+            <IonIcon
+              icon={row.expanded ? chevronDown : chevronUp}
+              aria-hidden="true"
+              style={{ color: 'rgba(0, 0, 0, 0.392)' }}
+            />
           </button>
         </>
       ) : (

@@ -23,7 +23,12 @@ function MeaningPanel({ meaning, onToggle }: { meaning: Meaning; onToggle: () =>
         onClick={onToggle}
       >
         <span style={header}>{meaning.property}</span>
-        <IonIcon icon={chevronDown} aria-hidden="true" className="word-meaning-panel-arrow" />
+        <IonIcon
+          icon={chevronDown}
+          aria-hidden="true"
+          className="word-meaning-panel-arrow"
+          style={{ color: 'rgba(0, 0, 0, 0.54)' }}
+        />
       </button>
       <div className="word-meaning-panel-body" hidden={!meaning.expanded}>
         <div className="word-meaning-chips">
