@@ -207,7 +207,11 @@ export function SlidingUpPanel({
     g.moved += Math.abs(dy);
     // Once it is a drag, the rest of it belongs to the panel (and no tap reaches a tab).
     if (g.moved > 3 && !event.currentTarget.hasPointerCapture(event.pointerId)) {
-      event.currentTarget.setPointerCapture?.(event.pointerId);
+      try {
+        event.currentTarget.setPointerCapture(event.pointerId);
+      } catch {
+        // A pointer the browser no longer tracks (it was lifted meanwhile) cannot be captured.
+      }
     }
     if (!scrollingEnabled.current) {
       position.set(position.value - dy / travel());

@@ -1,0 +1,246 @@
+import { IonApp, setupIonicReact } from '@ionic/react';
+import { act, render, screen, waitFor } from '@testing-library/react';
+import type { ProfilerOnRenderCallback } from 'react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+
+import avifUrl from '../../../../../sample-service/data/detail-sample.avif?url';
+import { SoundService } from '@/global/sound-service';
+import { createAppRegistry, ProvidersRoot } from '@/global/providers';
+import { Word } from '@/http/model/word/word';
+import type { HttpClient, HttpResponse } from '@/platform/http';
+import { FakeAudioPlayer } from '@/test/fake-audio-player';
+import { wordJson } from '@/test/fixtures/word-json';
+import { WordPagingCubit } from '@/ui/screen/word/browse/word-paging-cubit';
+import type { WordAnswer } from '@/ui/screen/word/browse/word-paging-repository';
+import type { PanelPosition } from '@/ui/widget/sliding-up-panel-physics';
+
+import { avifDecoding } from './avif-decoder';
+import { DetailPicture } from './detail-image';
+import { pictureHttp } from './picture-loader';
+import { detailAudioFactory, WordDetailScreen, wordDetailProbe } from '.';
+
+setupIonicReact({ mode: 'md' });
+
+function word(literal: string | null): Word {
+  const json = wordJson() as Record<string, unknown>;
+  json.literal = literal;
+  json.annotation = '<p>explanation</p>';
+  json.exampleList = null;
+  json.familyList = null;
+  return Word.fromJson(json);
+}
+
+const frame = () => new Promise((resolve) => requestAnimationFrame(() => resolve(undefined)));
+
+describe('the word detail screen', () => {
+  let renders: Record<string, number>;
+  let position: PanelPosition | null;
+  let openWord: ReturnType<typeof vi.fn<(id: string) => Promise<WordAnswer>>>;
+
+  beforeEach(() => {
+    renders = {};
+    position = null;
+    const count: ProfilerOnRenderCallback = (id) => {
+      renders[id] = (renders[id] ?? 0) + 1;
+    };
+    wordDetailProbe.onRender = count;
+    wordDetailProbe.onPanelPosition = (p) => (position = p);
+    detailAudioFactory.create = () => new SoundService(new FakeAudioPlayer());
+  });
+
+  afterEach(() => {
+    wordDetailProbe.onRender = null;
+    wordDetailProbe.onPanelPosition = null;
+    vi.restoreAllMocks();
+  });
+
+  function renderScreen(routeWord: Word) {
+    const loaded = Word.fromJson({ ...Word.toJson(routeWord), exampleList: [], familyList: [] });
+    openWord = vi.fn(async () => ({ word: loaded, code: 0, message: null }));
+    const cubit = { openWord, getWord: vi.fn() } as unknown as WordPagingCubit;
+    const registry = createAppRegistry([{ key: WordPagingCubit, create: () => cubit }]);
+    return render(
+      <IonApp>
+        <ProvidersRoot registry={registry}>
+          <WordDetailScreen word={routeWord} spelling={null} />
+        </ProvidersRoot>
+      </IonApp>,
+    );
+  }
+
+  it('asks for the whole word only once the entrance has ended, rendering the header a few times, never per frame', async () => {
+    const started = performance.now();
+    renderScreen(word('字面意思'));
+    expect(screen.getByTestId('word-detail-loading')).toBeInTheDocument();
+    await waitFor(() => expect(openWord).toHaveBeenCalledOnce(), { timeout: 5000 });
+    // With a literal the entrance ends when the literal has faded in: 500 ms late, for 500 ms.
+    expect(performance.now() - started).toBeGreaterThanOrEqual(1000);
+    expect(openWord).toHaveBeenCalledWith(wordJson().wordId);
+    await screen.findByRole('tab', { name: '详解' });
+    // First build, the glide measurement, the panel flag and the loaded word: about 60 frames of
+    // entrance drew a handful of renders.
+    expect(renders.header).toBeLessThanOrEqual(6);
+  });
+
+  it('renders neither header nor tab content while the panel is dragged, yet the spelling glides', async () => {
+    renderScreen(word(null));
+    await screen.findByText('explanation', {}, { timeout: 5000 });
+    await waitFor(() => expect(position).not.toBeNull());
+    const sheet = screen.getByTestId('sliding-up-panel-sheet');
+    const spelling = screen.getByTestId('word-spelling');
+    const fire = (type: string, y: number) =>
+      sheet.dispatchEvent(
+        new PointerEvent(type, { pointerId: 7, pointerType: 'touch', clientY: y, bubbles: true }),
+      );
+    renders = {};
+    fire('pointerdown', 700);
+    const travel = 805 - 615;
+    for (let i = 1; i <= 20; i++) {
+      fire('pointermove', 700 - (travel / 2) * (i / 20));
+      await frame();
+    }
+    expect(position!.value).toBeCloseTo(0.5, 6);
+    expect(spelling.dataset.fontSize).toBe('29');
+    expect(renders).toEqual({});
+    fire('pointerup', 700 - travel / 2);
+    for (let i = 0; i < 60 && position!.isAnimating; i++) await frame();
+    expect(renders.header ?? 0).toBe(0);
+    expect(renders['panel-content'] ?? 0).toBe(0);
+  });
+});
+
+/** A picture reply whose chunks the test hands over one by one. */
+function streamedReply(length: number | null, status = 200, type = 'image/png') {
+  const queue: (Uint8Array | null)[] = [];
+  let wake: (() => void) | null = null;
+  const response: HttpResponse = {
+    status,
+    header: (name) =>
+      name.toLowerCase() === 'content-length'
+        ? length === null
+          ? null
+          : String(length)
+        : name.toLowerCase() === 'content-type'
+          ? type
+          : null,
+    headerValues: () => [],
+    async *chunks() {
+      for (;;) {
+        while (queue.length === 0) await new Promise<void>((r) => (wake = r));
+        const next = queue.shift()!;
+        if (next === null) return;
+        yield next;
+      }
+    },
+    bytes: async () => new Uint8Array(),
+  };
+  const push = (chunk: Uint8Array | null) => {
+    queue.push(chunk);
+    wake?.();
+  };
+  return { response, push };
+}
+
+function useReplies(replies: Record<string, HttpResponse>) {
+  const client: HttpClient = {
+    managesCookies: true,
+    send: async (request) => {
+      const path = new URL(request.url).pathname;
+      const reply = replies[path];
+      if (!reply) throw new TypeError('failed to fetch');
+      return reply;
+    },
+  };
+  pictureHttp.use(client);
+}
+
+async function pngBytes(width: number, height: number): Promise<Uint8Array> {
+  const canvas = document.createElement('canvas');
+  canvas.width = width;
+  canvas.height = height;
+  canvas.getContext('2d')!.fillRect(0, 0, width, height);
+  const blob = await new Promise<Blob>((resolve) => canvas.toBlob((b) => resolve(b!), 'image/png'));
+  return new Uint8Array(await blob.arrayBuffer());
+}
+
+describe('the explanation pictures', () => {
+  afterEach(() => {
+    pictureHttp.use(null);
+    avifDecoding.forceFallback = false;
+  });
+
+  const show = (src: string, alt = '示意图') =>
+    render(<DetailPicture src={src} alt={alt} textStyle={{ fontSize: 14 }} />);
+
+  it('shows 42% at 421 of 1,000 bytes, then the picture', async () => {
+    // A real picture with trailing bytes up to 1,000 (decoders ignore what follows its end).
+    const bytes = new Uint8Array(1000);
+    bytes.set(await pngBytes(40, 20));
+    const reply = streamedReply(1000);
+    useReplies({ '/upload/a.png': reply.response });
+    show('/upload/a.png');
+    await act(async () => reply.push(bytes.subarray(0, 421)));
+    await screen.findByText('42%');
+    const ring = screen.getByRole('progressbar');
+    expect(ring).toHaveAttribute('aria-valuenow', '42');
+    reply.push(bytes.subarray(421));
+    reply.push(null);
+    await screen.findByTestId('word-detail-picture-image');
+  });
+
+  it('turns with "0%" while the size is not announced', async () => {
+    const reply = streamedReply(null);
+    useReplies({ '/upload/b.png': reply.response });
+    show('/upload/b.png');
+    await act(async () => reply.push(new Uint8Array(300)));
+    expect(await screen.findByText('0%')).toBeInTheDocument();
+    expect(screen.getByRole('progressbar')).not.toHaveAttribute('aria-valuenow');
+  });
+
+  it.each([
+    ['a missing picture', '/upload/gone.png', 404],
+    ['a dropped connection', '/upload/none.png', null],
+    ['bytes that are no picture', '/upload/bad.png', 200],
+    ['an AVIF that does not decode', '/upload/bad.avif', 200],
+    ['a src that may not load', 'javascript:/x.png', null],
+  ])('shows the alt text for %s', async (_, src, status) => {
+    const reply = streamedReply(10, status ?? 200);
+    if (status !== null) {
+      useReplies({ [new URL(src, 'http://x').pathname]: reply.response });
+      reply.push(new TextEncoder().encode('not a pic'));
+      reply.push(null);
+    } else {
+      useReplies({});
+    }
+    show(src, '坏图');
+    expect(await screen.findByText('坏图', {}, { timeout: 5000 })).toBeInTheDocument();
+  });
+
+  it('with the fallback forced, decodes the AVIF in the worker to its size', async () => {
+    avifDecoding.forceFallback = true;
+    const bytes = new Uint8Array(await (await fetch(avifUrl)).arrayBuffer());
+    const reply = streamedReply(bytes.length, 200, 'image/avif');
+    useReplies({ '/upload/p.avif': reply.response });
+    show('/upload/p.avif');
+    reply.push(bytes);
+    reply.push(null);
+    const canvas = (await screen.findByTestId(
+      'word-detail-picture-canvas',
+      {},
+      { timeout: 10_000 },
+    )) as HTMLCanvasElement;
+    expect([canvas.width, canvas.height]).toEqual([96, 64]);
+  });
+
+  it('sends ".AVIF" the ordinary way', async () => {
+    avifDecoding.forceFallback = true;
+    const bytes = new Uint8Array(await (await fetch(avifUrl)).arrayBuffer());
+    const reply = streamedReply(bytes.length, 200, 'image/avif');
+    useReplies({ '/upload/p.AVIF': reply.response });
+    show('/upload/p.AVIF');
+    reply.push(bytes);
+    reply.push(null);
+    expect(await screen.findByTestId('word-detail-picture-image')).toBeInTheDocument();
+    expect(screen.queryByTestId('word-detail-picture-canvas')).toBeNull();
+  });
+});
