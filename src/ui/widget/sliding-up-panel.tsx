@@ -228,6 +228,8 @@ export function SlidingUpPanel({
     if (g === null || g.pointerId !== event.pointerId) return;
     gesture.current = null;
     if (event.type === 'pointercancel') return;
+    // Where and when the finger left: one that rested before lifting has no speed left.
+    tracker.add(event.clientY);
     const action = releaseAction({
       vy: tracker.velocityY(),
       position: position.value,
