@@ -96,6 +96,31 @@ test.describe('opened from a card', () => {
     await expect(page.getByText('= in + spect')).toBeVisible();
   });
 
+  test('a word without affixes or literal ends its entrance at 700 ms and has two tabs', async ({
+    page,
+    sample,
+  }) => {
+    await signIn(page, sample);
+    await page.clock.install();
+    await page.goto('/word/list');
+    await page.getByRole('button', { name: '查找' }).click();
+    await page.keyboard.type('kiwi');
+    await page.keyboard.press('Enter');
+    const result = page.getByText('kiwi', { exact: true }).last();
+    await expect(result).toBeVisible();
+    await sample.post('requests/clear');
+    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 100);
+    await result.click();
+    await expect(page.getByTestId('word-detail-screen')).toBeVisible();
+    await expect(page.getByText('= kiwi')).toBeVisible();
+    await page.clock.runFor(680);
+    expect(await requests(sample, '/api/word/open')).toHaveLength(0);
+    await page.clock.runFor(100);
+    await expect.poll(async () => (await requests(sample, '/api/word/open')).length).toBe(1);
+    await page.clock.resume();
+    await expect(page.getByRole('tab')).toHaveText(['详解', '词义']);
+  });
+
   test('the panel follows the mouse, settles at the nearer end and flings', async ({
     page,
     sample,
