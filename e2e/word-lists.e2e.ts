@@ -285,7 +285,9 @@ test.describe('a signed-in user', () => {
     await expect(search.getByTestId('search-learn-list').locator('li')).toHaveCount(1);
     await expect(search.getByTestId('search-learn-list')).toContainText('复习 8 次, 完成 8 次。');
     await search.getByTestId('search-learn-list').getByRole('button').click();
-    await expect(page.getByTestId('placeholder-route')).toHaveText('word/detail');
+    await expect(page.getByTestId('word-detail-screen').getByTestId('word-spelling')).toHaveText(
+      'visible',
+    );
   });
 
   test('reads the learning log page by page', async ({ page, sample }) => {
