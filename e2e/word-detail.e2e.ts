@@ -189,6 +189,21 @@ test.describe('the tabs', () => {
     await expect(screens.last().getByRole('tab', { name: '详解' })).toBeVisible();
   });
 
+  test('a link opens the word its text spells, blanks and all', async ({ page, sample }) => {
+    await signIn(page, sample);
+    await openBySearch(page, 'unhappiness');
+    const explain = page.getByTestId('word-explain');
+    await expect(explain.getByText('respect')).toBeVisible({ timeout: 15_000 });
+    await sample.post('requests/clear');
+    await explain.getByText('respect').click();
+    await expect(page.getByTestId('word-detail-screen')).toHaveCount(2);
+    await expect.poll(async () => (await requests(sample, '/api/word/get')).length).toBe(1);
+    expect(queryOf((await requests(sample, '/api/word/get'))[0], 'spelling')).toBe(' respect ');
+    await expect(
+      page.getByTestId('word-detail-screen').last().getByTestId('word-spelling'),
+    ).toHaveText('respect');
+  });
+
   test('examples come once per word; the family folds; phrases show what they have', async ({
     page,
     sample,
