@@ -71,7 +71,7 @@ test.describe('opened from a card', () => {
     await expect(card.locator('..').locator('[data-hero-tag="1"]')).toHaveCount(1);
     await sample.post('requests/clear');
     // Time stands still from the tap on: the entrance moves only as the test lets it.
-    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 100);
+    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 500);
     await card.click();
     await expect(page.getByTestId('word-detail-screen')).toBeVisible();
     await expect(page.getByTestId('word-spelling').locator('[data-hero-tag="1"]')).toHaveCount(1);
@@ -109,7 +109,7 @@ test.describe('opened from a card', () => {
     const result = page.getByText('kiwi', { exact: true }).last();
     await expect(result).toBeVisible();
     await sample.post('requests/clear');
-    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 100);
+    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 500);
     await result.click();
     await expect(page.getByTestId('word-detail-screen')).toBeVisible();
     await expect(page.getByText('= kiwi')).toBeVisible();
@@ -172,17 +172,19 @@ test.describe('the tabs', () => {
     sample,
   }) => {
     await signIn(page, sample);
+    await page.clock.install();
     await openFromMyWords(page, 'inspect');
     await expect(page.getByText('同根词')).toBeVisible({ timeout: 15_000 });
-    await page.clock.install();
     await sample.post('requests/clear');
+    // Time stands still from the tap on.
+    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 500);
     await page.getByTestId('word-explain').getByText('respect', { exact: true }).first().click();
     const screens = page.getByTestId('word-detail-screen');
     await expect(screens).toHaveCount(2);
     await expect(screens.last().getByTestId('loading-progress')).toBeVisible();
-    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 10);
+    await page.clock.runFor(980);
     expect(await requests(sample, '/api/word/get')).toHaveLength(0);
-    await page.clock.runFor(1100);
+    await page.clock.runFor(40);
     await expect.poll(async () => (await requests(sample, '/api/word/get')).length).toBe(1);
     expect(queryOf((await requests(sample, '/api/word/get'))[0], 'spelling')).toBe('respect');
     await page.clock.resume();
@@ -288,8 +290,9 @@ test.describe('bad replies leave a usable screen', () => {
       await signIn(page, sample);
       await sample.post('fault', { ...fault, path: '/api/word/open' });
       await openBySearch(page, 'kiwi');
-      await expect(page.getByTestId('app-toast')).toContainText(text, { timeout: 15_000 });
-      await expect(page.getByTestId('app-toast')).toContainText('查看单词解释出错');
+      await expect(
+        page.getByTestId('app-toast').filter({ hasText: '查看单词解释出错' }),
+      ).toContainText(text, { timeout: 15_000 });
       await expect(page.getByTestId('word-detail-loading')).toHaveCount(0);
       await expect(page.getByRole('tab')).toHaveCount(0);
       await page.getByRole('button', { name: '返回' }).first().click();
@@ -307,7 +310,9 @@ test.describe('bad replies leave a usable screen', () => {
     await sample.post('fault', { mode: 'drop', path: '/api/word/get' });
     await page.getByTestId('word-explain').getByText('respect', { exact: true }).first().click();
     const top = page.getByTestId('word-detail-screen').last();
-    await expect(page.getByTestId('app-toast')).toContainText('网络异常', { timeout: 15_000 });
+    await expect(
+      page.getByTestId('app-toast').filter({ hasText: '查看单词解释出错' }),
+    ).toContainText('网络异常', { timeout: 15_000 });
     await expect(top.getByTestId('loading-progress')).toHaveCount(0);
     await top.getByRole('button', { name: '返回' }).click();
     await expect(page.getByTestId('word-detail-screen')).toHaveCount(1);
