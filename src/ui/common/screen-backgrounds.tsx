@@ -1,13 +1,13 @@
 // The three screen backgrounds. Each places the ball picture, tinted, with its centre on the
 // vertical middle of a standard app bar below the status bar, near the right edge.
+import { useRef } from 'react';
 import type { CSSProperties, ReactNode } from 'react';
 
 import { ImagePaths, wordColorOf } from '@/const';
 import type { Argb } from '@/global/theme/text-style';
 import { argbToCss } from '@/global/theme/text-style';
 
-import { AnimatedFade } from './animated-fade';
-import { useAnimationValue } from './animation-controller';
+import { applyFade, useAnimationEffect } from './animated-style';
 import { useScreenState } from './screen-state-provider';
 import { useScreenSize } from './screen-size';
 import { TintedImage } from './tinted-image';
@@ -125,13 +125,24 @@ const gradientBox = alignedLinearGradient(
 /**
  * The word detail background: the word's colour, a soft gradient tile, dots and the ball, the
  * last two fading with the panel's slide and the ball turning with the rotate controller. It must
- * sit below a `ScreenStateProvider`.
+ * sit below a `ScreenStateProvider`. Both motions are written to the elements frame by frame, so
+ * the background renders once and not on every step of either controller.
  */
 export function ScreenComplexBackground({ word }: { word: { wordId: string } }) {
   const { slideController, rotateController } = useScreenState();
-  const turns = useAnimationValue(rotateController);
   const { width } = useScreenSize();
   const side = 0.5 * width;
+  const { top, right } = ballOffsets(side, 5);
+  const dots = useRef<HTMLDivElement>(null);
+  const ballFade = useRef<HTMLDivElement>(null);
+  const ball = useRef<HTMLDivElement>(null);
+  useAnimationEffect(slideController, (v) => {
+    applyFade(dots.current, v);
+    applyFade(ballFade.current, v);
+  });
+  useAnimationEffect(rotateController, (turns) => {
+    if (ball.current) ball.current.style.transform = turns ? `rotate(${turns * 360}deg)` : '';
+  });
   return (
     <div className="app-screen-background" data-testid="screen-complex-background">
       <div
@@ -143,7 +154,7 @@ export function ScreenComplexBackground({ word }: { word: { wordId: string } }) 
         className="app-screen-gradient-box"
         style={{ left: -57.6, top: -57.6, backgroundImage: gradientBox }}
       />
-      <AnimatedFade animation={slideController}>
+      <div ref={dots} className="app-animated-fade">
         <TintedImage
           src={ImagePaths.dotted}
           width={57}
@@ -151,10 +162,28 @@ export function ScreenComplexBackground({ word }: { word: { wordId: string } }) 
           color={0x1fffffff}
           style={{ position: 'absolute', top: 4, right: 72 }}
         />
-      </AnimatedFade>
-      <AnimatedFade animation={slideController}>
-        <Ball side={side} tint={0x1affffff} rightShift={5} turns={turns} />
-      </AnimatedFade>
+      </div>
+      <div ref={ballFade} className="app-animated-fade">
+        <div
+          ref={ball}
+          style={{
+            position: 'absolute',
+            top: `calc(env(safe-area-inset-top, 0px) + ${top}px)`,
+            right,
+            width: side,
+            height: side,
+            pointerEvents: 'none',
+          }}
+        >
+          <TintedImage
+            className="app-ball"
+            src={ImagePaths.pokeball}
+            width={side}
+            height={side}
+            color={0x1affffff}
+          />
+        </div>
+      </div>
     </div>
   );
 }

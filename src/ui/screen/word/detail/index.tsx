@@ -60,8 +60,8 @@ const PANEL_COLOR = 0xc8c8d2dc;
 export const detailAudioFactory = { create: (): SoundService => new SoundService() };
 
 /**
- * Tests and the performance script listen to the renders of the screen's parts ("header",
- * "panel-content") and take the panel's position model.
+ * Tests and the performance script listen to the renders of the screen's parts ("background",
+ * "header", "panel-content") and take the panel's position model.
  */
 export const wordDetailProbe: {
   onRender: ProfilerOnRenderCallback | null;
@@ -327,7 +327,9 @@ export function WordDetailScreen({
   } else {
     content = (
       <>
-        <ScreenComplexBackground word={shown} />
+        <Profiler id="background" onRender={probeRender}>
+          <ScreenComplexBackground word={shown} />
+        </Profiler>
         <Profiler id="header" onRender={probeRender}>
           <WordOverallWidget
             word={shown}

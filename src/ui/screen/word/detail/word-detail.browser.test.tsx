@@ -106,6 +106,8 @@ describe('the word detail screen', () => {
     for (let i = 0; i < 60 && position!.isAnimating; i++) await frame();
     expect(renders.header ?? 0).toBe(0);
     expect(renders['panel-content'] ?? 0).toBe(0);
+    // The emblem kept turning all along, without a render of the background.
+    expect(renders.background ?? 0).toBe(0);
   });
 });
 
