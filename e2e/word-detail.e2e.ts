@@ -241,6 +241,35 @@ test.describe('the tabs', () => {
     await expect(page.getByText('null')).toHaveCount(0);
   });
 
+  test('the menu opens the practices with their argument, and says when there is no example', async ({
+    page,
+    sample,
+  }) => {
+    await signIn(page, sample);
+    await openBySearch(page, 'kiwi');
+    await expect(page.getByRole('tab', { name: '详解' })).toBeVisible({ timeout: 15_000 });
+    await page.getByRole('button', { name: '菜单' }).click();
+    await expect(page.getByRole('menuitem')).toHaveText([
+      '单词默写',
+      '单词跟读',
+      '随机英中翻译',
+      '随机中英翻译',
+      '阅读帮助',
+      '加入学习',
+    ]);
+    await page.getByRole('menuitem', { name: '随机英中翻译' }).click();
+    await expect(page.getByTestId('word-learn-menu')).toHaveCount(0);
+    await expect(page.getByTestId('app-snack-bar')).toHaveText('没有例句可供使用');
+    await page.getByRole('button', { name: '菜单' }).click();
+    await page.getByRole('menuitem', { name: '单词默写' }).click();
+    await expect(page.getByTestId('placeholder-route')).toHaveText('practice/word/spelling');
+    await expect(page.getByTestId('placeholder-arg')).toHaveText('kiwi');
+    await page.getByRole('button', { name: '返回' }).last().click();
+    await page.getByRole('button', { name: '跟读' }).click();
+    await expect(page.getByTestId('placeholder-route')).toHaveText('practice/pronounce');
+    await expect(page.getByTestId('placeholder-arg')).toContainText('"example":"kiwi"');
+  });
+
   test('a voice reply after leaving plays nothing', async ({ page, sample }) => {
     await signIn(page, sample);
     await openFromMyWords(page, 'inspect');

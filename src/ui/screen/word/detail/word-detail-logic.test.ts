@@ -16,6 +16,7 @@ import { loadWordExamples } from './tabs/word-example-widget';
 import { loadWordFamily } from './tabs/word-family-widget';
 import { affixFormulaText, splitAffixes } from './word-affix';
 import { contentTypesOf, WordContentType } from './word-content-type';
+import { learnMenuEntries, learnStateIconName } from './word-learn-menu';
 
 const affixes = (...spellings: string[]) => spellings.map((spelling) => ({ spelling }));
 
@@ -256,5 +257,46 @@ describe('the examples and family loads', () => {
     const w = word((json) => (json.familyList = null));
     expect(await loadWordFamily(w)).toBeNull();
     expect(w.familyList?.map((a) => a.affixId)).toEqual([familyAffixJson().affixId]);
+  });
+});
+
+describe('the learning menu', () => {
+  const noop = () => undefined;
+  const actions = {
+    spelling: noop,
+    pronounce: noop,
+    chinese: noop,
+    english: noop,
+    articles: noop,
+    addLearn: noop,
+    removeLearn: noop,
+  };
+  it.each([
+    ['unused', '加入学习'],
+    ['removed', '加入学习'],
+    ['added', '退出学习'],
+    ['learning', '退出学习'],
+    ['remembered', '退出学习'],
+    ['completed', '退出学习'],
+  ] as const)('for a word %s holds six entries ending in %s', (state, last) => {
+    expect(learnMenuEntries(state, actions).map((e) => e.title)).toEqual([
+      '单词默写',
+      '单词跟读',
+      '随机英中翻译',
+      '随机中英翻译',
+      '阅读帮助',
+      last,
+    ]);
+  });
+
+  it.each([
+    ['unused', 'heart-outline'],
+    ['removed', 'heart-outline'],
+    ['added', 'star-outline'],
+    ['learning', 'star-half'],
+    ['remembered', 'star-circle'],
+    ['completed', 'star'],
+  ] as const)('a word %s shows the %s icon', (state, icon) => {
+    expect(learnStateIconName(state)).toBe(icon);
   });
 });
