@@ -329,6 +329,20 @@ test.describe('bad replies leave a usable screen', () => {
     });
   }
 
+  test('a word whose record cannot be read ends in the toast and a back arrow', async ({
+    page,
+    sample,
+  }) => {
+    await signIn(page, sample);
+    await openBySearch(page, 'garbled');
+    await expect(
+      page.getByTestId('app-toast').filter({ hasText: '查看单词解释出错' }),
+    ).toContainText('网络异常', { timeout: 15_000 });
+    await expect(page.getByTestId('word-detail-loading')).toHaveCount(0);
+    await page.getByRole('button', { name: '返回' }).first().click();
+    await expect(page.getByTestId('word-detail-screen')).toHaveCount(0);
+  });
+
   test('a word link whose word cannot be fetched ends in the toast and a bare back arrow', async ({
     page,
     sample,

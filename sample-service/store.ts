@@ -409,6 +409,7 @@ export class SampleStore {
       exampleList: opened && !(word as DetailWordEntry).omitExampleList ? [] : null,
       familyList: opened && !(word as DetailWordEntry).omitFamilyList ? [] : null,
       userExampleList: current?.userExampleList ?? [],
+      ...(opened && (word as DetailWordEntry).garbled ? { accentUS: undefined } : {}),
     };
   }
 

@@ -12,6 +12,8 @@ import { words } from './words.ts';
 export interface DetailWordEntry extends WordEntry {
   omitExampleList?: boolean;
   omitFamilyList?: boolean;
+  /** Opened, its record lacks a required member (the phonetics), so it cannot be read. */
+  garbled?: boolean;
 }
 
 const small = (spelling: string): WordSmallJson => {
@@ -225,6 +227,23 @@ export const detailWords: readonly DetailWordEntry[] = [
       },
     ],
     omitFamilyList: false,
+  },
+  {
+    ...base,
+    wordId: '906',
+    spelling: 'garbled',
+    accentUS: 'ˈɡɑːrbld',
+    accentUK: 'ˈɡɑːbld',
+    meaning: '混乱的',
+    literal: null,
+    summary: 'mixed up',
+    annotation: '<p>garbled：混乱的。</p>',
+    affixList: [],
+    meaningList: [{ meaningId: '9061', property: '形容词', meaning: '混乱的;含混不清的' }],
+    phraseList: [],
+    examples: [],
+    family: [],
+    garbled: true,
   },
 ];
 
