@@ -262,9 +262,12 @@ test.describe('the tabs', () => {
     await expect(page.getByTestId('app-snack-bar')).toHaveText('没有例句可供使用');
     await page.getByRole('button', { name: '菜单' }).click();
     await page.getByRole('menuitem', { name: '单词默写' }).click();
-    await expect(page.getByTestId('placeholder-route')).toHaveText('practice/word/spelling');
-    await expect(page.getByTestId('placeholder-arg')).toHaveText('kiwi');
-    await page.getByRole('button', { name: '返回' }).last().click();
+    const spelling = page.getByTestId('practice-spelling-screen');
+    await expect(spelling.getByTestId('practice-title')).toHaveText('单词默写');
+    // The word to spell is the detail screen's: its letters' keys are there.
+    await expect(spelling.getByRole('button', { name: 'K', exact: true })).toBeVisible();
+    await spelling.getByRole('button', { name: '返回' }).click();
+    await expect(spelling).toHaveCount(0);
     await page.getByRole('button', { name: '跟读' }).click();
     await expect(page.getByTestId('placeholder-route')).toHaveText('practice/pronounce');
     await expect(page.getByTestId('placeholder-arg')).toContainText('"example":"kiwi"');
