@@ -126,43 +126,48 @@ test.describe('opened from a card', () => {
     sample,
   }) => {
     await signIn(page, sample);
+    await page.clock.install();
     await openFromMyWords(page, 'respect');
     await expect(page.getByRole('tab', { name: '详解' })).toBeVisible({ timeout: 15_000 });
+    // From here the finger's time is the test's: a move every 16 ms, and rests as long as told.
+    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 500);
     const closedTop = await panelTop(page);
     expect(closedTop).toBe(300);
     const travel = 190;
     const x = 200;
     const y = closedTop + 40;
+    const drag = async (from: number, dy: number, steps: number) => {
+      await page.mouse.move(x, from);
+      await page.mouse.down();
+      for (let i = 1; i <= steps; i++) {
+        await page.clock.runFor(16);
+        await page.mouse.move(x, from + (dy * i) / steps);
+      }
+    };
+    const release = async (restMs: number) => {
+      await page.clock.runFor(restMs);
+      await page.mouse.up();
+      await page.clock.runFor(1500);
+    };
 
     // Half way: equal distances close.
-    await page.mouse.move(x, y);
-    await page.mouse.down();
-    await page.mouse.move(x, y - travel / 2, { steps: 5 });
-    await expect.poll(() => panelTop(page)).toBe(closedTop - travel / 2);
-    await page.waitForTimeout(150);
-    await page.mouse.up();
-    await expect.poll(() => panelTop(page)).toBe(closedTop);
+    await drag(y, -travel / 2, 5);
+    expect(await panelTop(page)).toBe(closedTop - travel / 2);
+    await release(150);
+    expect(await panelTop(page)).toBe(closedTop);
 
     // Just past half way it opens, and the spelling lands in the bar's title place.
-    await page.mouse.move(x, y);
-    await page.mouse.down();
-    await page.mouse.move(x, y - 97, { steps: 5 });
-    await page.waitForTimeout(150);
-    await page.mouse.up();
-    await expect.poll(() => panelTop(page)).toBe(closedTop - travel);
-    await expect
-      .poll(() => page.getByTestId('word-spelling').getAttribute('data-font-size'))
-      .toBe('22');
+    await drag(y, -97, 5);
+    await release(150);
+    expect(await panelTop(page)).toBe(closedTop - travel);
+    await expect(page.getByTestId('word-spelling')).toHaveAttribute('data-font-size', '22');
 
-    // A quick downward flick from the open panel closes it.
+    // A quick downward flick (40 px in 32 ms) from the open panel closes it.
     const openTop = await panelTop(page);
-    await page.mouse.move(x, openTop + 40);
-    await page.mouse.down();
-    await page.mouse.move(x, openTop + 80, { steps: 2 });
-    await page.mouse.up();
-    await expect
-      .poll(() => page.getByTestId('word-spelling').getAttribute('data-font-size'))
-      .toBe('36');
+    await drag(openTop + 40, 40, 2);
+    await release(0);
+    expect(await panelTop(page)).toBe(closedTop);
+    await expect(page.getByTestId('word-spelling')).toHaveAttribute('data-font-size', '36');
   });
 });
 
@@ -273,20 +278,33 @@ test.describe('the tabs', () => {
     await expect(page.getByTestId('placeholder-arg')).toContainText('"example":"kiwi"');
   });
 
-  test('a voice reply after leaving plays nothing', async ({ page, sample }) => {
+  test('a pronunciation plays from the resources; a reply after leaving plays nothing', async ({
+    page,
+    sample,
+  }) => {
+    const voices: string[] = [];
+    page.on('request', (r) => {
+      const path = new URL(r.url()).pathname;
+      if (path.startsWith('/upload/voice/')) voices.push(path);
+    });
     await signIn(page, sample);
     await openFromMyWords(page, 'inspect');
     await expect(page.getByRole('tab', { name: '详解' })).toBeVisible({ timeout: 15_000 });
+    await page.getByTestId('word-accent-美').click();
+    await expect.poll(() => voices).toContain('/upload/voice/word/1_US.wav');
+
     await sample.post('fault', { mode: 'slow', path: '/api/word/voice/word', delayMs: 1500 });
-    await sample.post('requests/clear');
+    const slowReply = page.waitForResponse((r) => r.url().includes('/api/word/voice/word'));
     await page.getByTestId('word-accent-英').click();
     await expect(page.getByRole('progressbar', { name: '正在获取发音' })).toBeVisible();
     await page.getByRole('button', { name: '返回' }).first().click();
     await expect(page.getByTestId('word-detail-screen')).toHaveCount(0);
-    await page.waitForTimeout(2500);
-    const all = await sample.get<RecordedRequest[]>('requests');
-    expect(all.some((r) => r.path === '/api/word/voice/word')).toBe(true);
-    expect(all.filter((r) => r.path.startsWith('/upload/voice/'))).toHaveLength(0);
+    await slowReply;
+    // Two frames for anything the reply might still have started.
+    await page.evaluate(
+      () => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))),
+    );
+    expect(voices).not.toContain('/upload/voice/word/1_GB.wav');
   });
 });
 
