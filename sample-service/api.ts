@@ -1,4 +1,5 @@
 import { createPuzzle, readPoint, TOLERANCE } from './captcha.ts';
+import { WITHDRAWN_ARTICLE_ID } from './data/reading.ts';
 import { learnTypes, type LearnState } from './data/records.ts';
 import { silentExampleOf, silentSpellings } from './data/silent-voices.ts';
 import type { FormBody, NamePair } from './http-parse.ts';
@@ -605,6 +606,9 @@ const routes: Record<string, Route> = {
       const id = ctx.p.nonEmpty('articleId');
       const article = ctx.store.articles.find((a) => a.articleId === id);
       if (!article) throw new Refusal(Codes.notFound, '文章不存在');
+      if (id === WITHDRAWN_ARTICLE_ID) {
+        throw new Refusal(Codes.notFound, '<p>该文章<b>已下架</b></p>');
+      }
       return ok(article);
     },
   },
@@ -751,6 +755,11 @@ const routes: Record<string, Route> = {
       const username = ctx.p.text('username').trim();
       if (!USERNAME.test(username)) {
         throw new Refusal(Codes.badUsername, '用户名仅支持中英文和数字，且不超过20个字符');
+      }
+      for (const other of ctx.store.users.values()) {
+        if (other.userId !== user.userId && other.username === username) {
+          throw new Refusal(Codes.badUsername, '该用户名已被使用');
+        }
       }
       user.username = username;
       return ok(ctx.store.userJson(user));

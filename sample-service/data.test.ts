@@ -16,6 +16,7 @@ import { Word } from '@/http/model/word/word';
 import { WordPaging } from '@/http/model/word/word-paging';
 
 import { agreements, articles } from './data/content.ts';
+import { readingArticles, WITHDRAWN_ARTICLE_ID } from './data/reading.ts';
 import { words } from './data/words.ts';
 import { DEVICE, TestClient } from './test-client.ts';
 
@@ -121,8 +122,11 @@ describe('the data set through the app readers', () => {
     const page = ArticlePaging.fromJson(
       await map('/api/word/article/load', { query: 'pageIndex=1&pageSize=20' }),
     );
-    expect(page.content).toHaveLength(articles.length);
-    for (const a of articles) {
+    const all = [...articles, ...readingArticles];
+    expect(all.length).toBeGreaterThan(20);
+    expect(page.content).toHaveLength(20);
+    expect(page.totalPages).toBe(Math.ceil(all.length / 20));
+    for (const a of all.filter((x) => x.articleId !== WITHDRAWN_ARTICLE_ID)) {
       Article.fromJson(
         await map('/api/word/article/open', { query: `articleId=${a.articleId}&systemVersion` }),
       );

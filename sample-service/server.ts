@@ -8,6 +8,14 @@ import { handleApi, type ApiRequest } from './api.ts';
 import { toneWav } from './audio.ts';
 import { POINT_Y } from './captcha.ts';
 import { detailPicture, type DetailPicture } from './data/detail-words.ts';
+import {
+  PICTURE_STALL_MS,
+  STALLED_PICTURE,
+  STALLED_PICTURE_FIRST_BYTES,
+  STALLED_PICTURE_SIZE,
+  STALLED_UNSIZED_PICTURE,
+  UNSIZED_PICTURES,
+} from './data/reading.ts';
 import { userSeeds } from './data/users.ts';
 import { FaultList } from './faults.ts';
 import { malformOneElement } from './malformed.ts';
@@ -390,6 +398,14 @@ class SampleService {
         'image/png',
       );
     }
+    if (rest === STALLED_PICTURE || rest === STALLED_UNSIZED_PICTURE) {
+      return this.stalledPicture(res, rest);
+    }
+    if (UNSIZED_PICTURES.has(rest)) {
+      res.writeHead(200, { 'content-type': 'image/png', 'cache-control': 'no-cache' });
+      res.end(this.cached(rest, () => patternPng(rest, 240, 200)));
+      return;
+    }
     if (store.articles.some((a) => a.image === rest)) {
       return sendBytes(
         req,
@@ -407,6 +423,29 @@ class SampleService {
       return sendBytes(req, res, this.speechArchive, types['.zip']);
     }
     res.writeHead(404, { 'content-type': 'text/plain; charset=utf-8' }).end('Not found');
+  }
+
+  /**
+   * An article picture that arrives in two parts with a long pause between them: the first part
+   * of a 1,000-byte picture with its length, or a part of one sent without a length.
+   */
+  private async stalledPicture(res: ServerResponse, path: string): Promise<void> {
+    const png = this.cached(path, () => patternPng(path, 16, 12));
+    const sized = path === STALLED_PICTURE;
+    // Bytes after the image's end are ignored by decoders; they make up the round size.
+    const data = sized
+      ? Buffer.concat([png, Buffer.alloc(Math.max(0, STALLED_PICTURE_SIZE - png.length))])
+      : png;
+    const first = sized ? STALLED_PICTURE_FIRST_BYTES : Math.floor(png.length / 2);
+    const headers: Record<string, string | number> = {
+      'content-type': 'image/png',
+      'cache-control': 'no-cache',
+    };
+    if (sized) headers['content-length'] = data.length;
+    res.writeHead(200, headers);
+    res.write(data.subarray(0, first));
+    await delay(PICTURE_STALL_MS);
+    if (!res.destroyed) res.end(data.subarray(first));
   }
 
   private async serveStatic(

@@ -2,6 +2,7 @@ import { randomBytes, randomInt } from 'node:crypto';
 
 import type { Puzzle } from './captcha.ts';
 import { agreements, appInfo, articles } from './data/content.ts';
+import { readingArticles } from './data/reading.ts';
 import type {
   AgreementJson,
   AppInfoJson,
@@ -115,7 +116,7 @@ export class SampleStore {
   lastPuzzle: Puzzle | undefined;
   files = new Map<string, StoredFile>();
   appInfo: AppInfoJson = { ...appInfo };
-  readonly articles: readonly ArticleJson[] = articles;
+  readonly articles: readonly ArticleJson[] = [...articles, ...readingArticles];
   readonly agreements = agreements;
   readonly words: readonly WordEntry[] = words;
   /** Words of the detail screen's cases: found by id and spelling, never listed in pages. */

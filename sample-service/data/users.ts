@@ -1,3 +1,4 @@
+import { maskedNameUser } from './account-users.ts';
 import type { LearnState, LearnType } from './records.ts';
 
 /** A learning entry of a built-in user, with times relative to the day the data set is loaded. */
@@ -126,6 +127,7 @@ export const userSeeds: readonly UserSeed[] = [
     ],
     logRows: 8,
   },
+  maskedNameUser,
 ];
 
 export const logTypes: readonly LearnType[] = [
