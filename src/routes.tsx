@@ -103,8 +103,22 @@ export const routeTable: readonly BoundRouteDef[] = [
       () => ({}),
     ),
   ),
-  defineRoute('/article/list', placeholder('article/list')),
-  defineRoute('/article/open', placeholder('article/open')),
+  defineRoute(
+    '/article/list',
+    lazyScreen(
+      () => import('@/ui/screen/word/article/browse'),
+      'ArticleBrowseScreen',
+      () => ({}),
+    ),
+  ),
+  defineRoute(
+    '/article/open',
+    lazyScreen(
+      () => import('@/ui/screen/word/article/reading'),
+      'ArticleReadingScreen',
+      (arg: string) => ({ articleId: arg }),
+    ),
+  ),
   defineRoute(
     '/home/contact',
     lazyScreen(

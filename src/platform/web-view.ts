@@ -3,8 +3,10 @@
 // in the Android shell, whose WebView draws the app itself. Every address the view is asked to
 // open goes through one policy: only http and https load in the view; telephone, mail and other
 // app addresses go to the external opener; script, file, data and browser-internal addresses go
-// nowhere. Links inside the page cannot be seen from outside the sandbox: they follow http and
-// https within the view, and the sandbox keeps every other address of theirs from leaving it.
+// nowhere. Links inside a site's page cannot be seen from outside the sandbox: they follow http
+// and https within the view, and the sandbox keeps every other address of theirs from leaving it.
+// Links of a page of the app's own making are seen before they are followed and go through the
+// policy like any address given to the view.
 
 /** What becomes of an address the view is asked to open. */
 export type WebViewDecision = 'load' | 'external' | 'block';
@@ -63,18 +65,33 @@ export function webViewDecision(url: string): WebViewDecision {
   return 'external';
 }
 
+/**
+ * A page of the app's own making: its head and body, read against a base address. The body may
+ * come from the service: its scripts and inline handlers never run, and its links go through the
+ * same policy as any address given to the view (they are seen before the view follows them).
+ */
+export interface WebViewPage {
+  head: string;
+  body: string;
+  baseUrl: string;
+}
+
 /** What the view's owner may ask of it once it reports that it was created. */
 export interface WebViewController {
-  /** Loads the current address again. */
+  /** Loads the current address or page again. */
   reload(): void;
   /** Opens another address, under the same policy as the first. */
   loadUrl(url: string): void;
-  /** The address last loaded in the view; null before any. */
+  /** Shows a page of the app's own making. */
+  loadPage(page: WebViewPage): void;
+  /** Scales the text of the page shown (100 = as the page says). */
+  setTextZoom(percent: number): void;
+  /** The address last loaded in the view; null before any and for a page. */
   readonly url: string | null;
 }
 
-/** What the view shows first: an address, or an HTML document read against a base address. */
-export type WebViewSource = { url: string } | { html: string; baseUrl: string };
+/** What the view shows first: an address or a page; nothing until the controller is asked. */
+export type WebViewSource = { url: string } | { page: WebViewPage };
 
 /**
  * The view's events. A sandboxed frame tells its owner only when a page has loaded: progress
@@ -90,11 +107,13 @@ export interface WebViewEvents {
   onProgress?(progress: number): void;
   onHistoryUpdated?(url: string): void;
   onConsoleMessage?(message: string): void;
+  /** A link of a page is followed, handed on or refused by the policy after this is told. */
+  onNavigationRequest?(url: string): void;
 }
 
 export interface WebViewProps extends WebViewEvents {
-  source: WebViewSource;
-  /** Scripts of the page may run (inside the sandbox); service HTML never runs scripts. */
+  source?: WebViewSource;
+  /** Scripts of an address's page may run (inside the sandbox); a page's content never runs any. */
   javaScript?: boolean;
   /** Media of the page may play without a gesture and go full screen (never camera or microphone). */
   media?: boolean;

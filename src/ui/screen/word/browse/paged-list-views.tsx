@@ -186,16 +186,20 @@ const warningHtmlStyle: Record<string, Style> = {
 };
 
 /**
- * One row, 235 high, with the service's message (which may hold HTML) centred; a tapped link
- * runs `onLinkTap`.
+ * One row, 235 high unless given, with the service's message (which may hold HTML) centred; a
+ * tapped link runs `onLinkTap`.
  */
-export function HtmlWarningView({ text, onLinkTap }: { text: string; onLinkTap: () => void }) {
+export function HtmlWarningView({
+  text,
+  onLinkTap,
+  height = WARNING_ROW_HEIGHT,
+}: {
+  text: string;
+  onLinkTap: () => void;
+  height?: number;
+}) {
   return (
-    <div
-      className="paged-list-warning"
-      data-testid="list-warning"
-      style={{ height: WARNING_ROW_HEIGHT }}
-    >
+    <div className="paged-list-warning" data-testid="list-warning" style={{ height }}>
       <div className="paged-list-warning-text">
         <Html data={text} style={warningHtmlStyle} onLinkTap={() => onLinkTap()} />
       </div>
@@ -300,6 +304,8 @@ export interface PagedListViews {
   onRefresh: () => Promise<void> | void;
   /** A pull over the empty or failure view. */
   onWarningRefresh: () => Promise<void>;
+  /** Before the first load ("没有数据" unless given). */
+  initialText?: string;
 }
 
 /**
@@ -318,7 +324,7 @@ export function pagedListBody(
   );
   switch (state.status) {
     case 'initial':
-      return { body: <CenteredText text="没有数据" />, refresh: null };
+      return { body: <CenteredText text={views.initialText ?? '没有数据'} />, refresh: null };
     case 'loading':
       return { body: <ListFooter hidden={state.hasReachedMax} />, refresh: null };
     case 'success':
