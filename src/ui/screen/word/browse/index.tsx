@@ -5,7 +5,9 @@ import { useNavigator } from '@/global/navigation/hooks';
 import { appExit } from '@/platform/app-exit';
 import { systemBars } from '@/platform/system-bars';
 import { ScreenSimpleBackground } from '@/ui/common/screen-backgrounds';
+import { useAccountActions } from '@/ui/screen/word/learn/account-actions';
 import { WordSearchPage } from '@/ui/screen/word/search';
+import { HomeDrawer, useDrawerHandle } from '@/ui/widget/drawer';
 import { dropKeyboardFocus, useIsShown } from '@/ui/screen/splash/start-flow';
 import { delay } from '@/utils/clock';
 import { LocalStorage } from '@/utils/local-storage';
@@ -50,14 +52,15 @@ export function WordBrowseScreen() {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
+  const drawer = useDrawerHandle();
+  const accountActions = useAccountActions();
   const onLeadingPress = useCallback(() => {
     if (!LocalStorage.hasToken) {
       void appExit().exit();
       return;
     }
-    // The drawer opens here once it is part of the screen.
-    logger.debug('>>>>>>>>>> drawer requested');
-  }, []);
+    drawer.current?.open();
+  }, [drawer]);
 
   const openSearch = useCallback(() => setSearching(true), []);
   const closeSearch = useCallback(() => setSearching(false), []);
@@ -67,6 +70,12 @@ export function WordBrowseScreen() {
       <ScreenSimpleBackground>
         <WordBrowseList signedIn={signedIn} onLeadingPress={onLeadingPress} onSearch={openSearch} />
       </ScreenSimpleBackground>
+      <HomeDrawer
+        enabled={signedIn}
+        handleRef={drawer}
+        onLogout={accountActions.onLogout}
+        onUnregister={accountActions.onUnregister}
+      />
       {searching ? <WordSearchPage onClose={closeSearch} /> : null}
     </IonPage>
   );

@@ -69,7 +69,8 @@ describe('the account actions of the home screens', () => {
 
     it.each([
       ['its message, without tags', '<b>会话</b>已过期', '会话已过期'],
-      ['"操作失败" for a refusal without a message', '', '操作失败'],
+      ['no snack bar for a refusal without a message', '', null],
+      ['no snack bar for a message of markup only', '<p></p>', null],
     ])(
       'keeps the user on the screen after a refusal and shows %s',
       async (_c, message, shownText) => {
@@ -77,7 +78,8 @@ describe('the account actions of the home screens', () => {
         void onLogout(context);
         await press('确定');
         expect(replaceNamed).not.toHaveBeenCalled();
-        expect(snack).toHaveBeenCalledWith(shownText);
+        if (shownText === null) expect(snack).not.toHaveBeenCalled();
+        else expect(snack).toHaveBeenCalledWith(shownText);
       },
     );
 

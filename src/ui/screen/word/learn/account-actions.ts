@@ -1,6 +1,7 @@
 // Signing out and deleting the account, as the home screens hand them to the navigation drawer:
 // a question first, then the request. An accepted one replaces the home screen with privacy
-// consent; a refused one says why in the snack bar and the user stays signed in on the screen.
+// consent; a refused one says why in the snack bar (a refused sign-out only when the service gave
+// a reason) and the user stays signed in on the screen.
 import { useMemo } from 'react';
 
 import { showQuestionDialog } from '@/global/dialog';
@@ -53,7 +54,9 @@ export async function requestLogout(context: AccountActionContext): Promise<void
     if (context.isShown()) void context.navigator.replaceNamed('privacy');
     return;
   }
-  showRefusal(message);
+  // A refused sign-out changes nothing, so a refusal that gives no reason shows nothing either.
+  const text = StringUtil.stripHtmlTags(message).trim();
+  if (text !== '') showSnackBar(text);
 }
 
 /** Asks the service to delete the account; the session is cleared by the client when it accepts. */

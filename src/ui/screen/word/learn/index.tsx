@@ -5,8 +5,10 @@ import { systemBars } from '@/platform/system-bars';
 import { ScreenSimpleBackground } from '@/ui/common/screen-backgrounds';
 import { dropKeyboardFocus } from '@/ui/screen/splash/start-flow';
 import { LearnSearchPage } from '@/ui/screen/word/search';
+import { HomeDrawer, useDrawerHandle } from '@/ui/widget/drawer';
 import { logger } from '@/utils/logger';
 
+import { useAccountActions } from './account-actions';
 import { WordLearnGrid } from './word-learn-grid';
 
 export {
@@ -36,10 +38,9 @@ export function WordLearnScreen() {
       );
   });
 
-  const onLeadingPress = useCallback(() => {
-    // The drawer opens here once it is part of the screen.
-    logger.debug('>>>>>>>>>> drawer requested');
-  }, []);
+  const drawer = useDrawerHandle();
+  const accountActions = useAccountActions();
+  const onLeadingPress = useCallback(() => drawer.current?.open(), [drawer]);
   const openSearch = useCallback(() => setSearching(true), []);
   const closeSearch = useCallback(() => setSearching(false), []);
 
@@ -48,6 +49,12 @@ export function WordLearnScreen() {
       <ScreenSimpleBackground>
         <WordLearnGrid onLeadingPress={onLeadingPress} onSearch={openSearch} />
       </ScreenSimpleBackground>
+      <HomeDrawer
+        enabled
+        handleRef={drawer}
+        onLogout={accountActions.onLogout}
+        onUnregister={accountActions.onUnregister}
+      />
       {searching ? <LearnSearchPage onClose={closeSearch} /> : null}
     </IonPage>
   );
