@@ -22,11 +22,13 @@ export function createWebImagePicker(doc: Document = document): ImagePicker {
             resolve(null);
             return;
           }
-          picked.arrayBuffer().then(
-            (buffer) =>
-              resolve({ name: picked.name, type: picked.type, bytes: new Uint8Array(buffer) }),
-            reject,
-          );
+          picked
+            .arrayBuffer()
+            .then(
+              (buffer) =>
+                resolve({ name: picked.name, type: picked.type, bytes: new Uint8Array(buffer) }),
+              reject,
+            );
         };
         input.addEventListener('change', () => finish(input.files?.[0] ?? null));
         input.addEventListener('cancel', () => finish(null));
