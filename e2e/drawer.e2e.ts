@@ -93,7 +93,8 @@ test.describe('the drawer on my words', () => {
 
   test('an entry opens its route and closes the drawer', async ({ page }) => {
     await openDrawer(page);
-    await menuTitles(page).filter({ hasText: '学习记录' }).click();
+    // A double tap opens one page.
+    await menuTitles(page).filter({ hasText: '学习记录' }).dblclick();
     await expect(page).toHaveURL(/\/learn\/log$/);
     await page.goBack();
     await expect(page).toHaveURL(/\/learn\/list$/);
@@ -308,13 +309,14 @@ test.describe('the avatar', () => {
 test.describe('signing out and deleting the account', () => {
   async function pressInBar(page: Page, label: string) {
     const panel = await openDrawer(page);
-    await panel.getByRole('button', { name: label }).click();
+    await panel.getByRole('button', { name: label }).dblclick();
     await expect(drawer(page)).toHaveCount(0);
   }
 
   async function confirm(page: Page, title: string, button: string) {
     const dialog = page.getByRole('alertdialog').filter({ hasText: title });
     await expect(dialog).toBeVisible();
+    await expect(page.getByRole('alertdialog')).toHaveCount(1);
     await dialog.getByRole('button', { name: button }).click();
   }
 

@@ -17,9 +17,13 @@ export interface ScreenNavigator {
   canPop(): boolean;
 }
 
+/** Pages that have pushed a page which has not left the stack yet. */
+const pushing = new Set<string>();
+
 /**
  * Navigation for a screen. Only the page on top navigates: a late timer or reply of a page that
- * is covered or leaving does nothing, so it cannot close or cover some other screen.
+ * is covered or leaving does nothing, so it cannot close or cover some other screen. A page pushes
+ * one page at a time: a second tap before the first pushed page has come up does nothing.
  */
 export function useNavigator(): ScreenNavigator {
   const page = useContext(PageContext);
@@ -29,9 +33,19 @@ export function useNavigator(): ScreenNavigator {
       logger.debug(`>>>>>>>>>> ${what} ignored: its page is not on top`);
       return false;
     };
+    const push: ScreenNavigator['pushNamed'] = (name, ...arg) => {
+      if (!mayNavigate('push')) return Promise.resolve(undefined);
+      if (!page) return appNavigator.pushNamed(name, ...arg);
+      const navId = page.navId;
+      if (pushing.has(navId)) {
+        logger.debug('>>>>>>>>>> push ignored: this page is already opening another');
+        return Promise.resolve(undefined);
+      }
+      pushing.add(navId);
+      return appNavigator.pushNamed(name, ...arg).finally(() => pushing.delete(navId));
+    };
     return {
-      pushNamed: (name, ...arg) =>
-        mayNavigate('push') ? appNavigator.pushNamed(name, ...arg) : Promise.resolve(undefined),
+      pushNamed: push,
       replaceNamed: (name, ...arg) =>
         mayNavigate('replace')
           ? appNavigator.replaceNamed(name, ...arg)

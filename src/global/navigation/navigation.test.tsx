@@ -361,6 +361,41 @@ describe('push and pop', () => {
   });
 });
 
+describe('one push at a time', () => {
+  it('a second push from a page before the first page is up does nothing; after a pop it pushes', async () => {
+    let holderNavigator: ReturnType<typeof useNavigator> | null = null;
+    function Holder() {
+      holderNavigator = useNavigator();
+      return <p>holder</p>;
+    }
+    const routes = probed.map((r) =>
+      r.name === 'privacy'
+        ? defineRoute(
+            '/privacy',
+            eagerScreen(Holder, () => ({})),
+          )
+        : r,
+    );
+    renderNavigation(['/'], routes);
+    void act(() => void appNavigator.pushNamed('privacy'));
+    await screen.findByText('holder');
+    act(() => {
+      void holderNavigator!.pushNamed('introduction');
+      void holderNavigator!.pushNamed('introduction');
+    });
+    await waitFor(() => expect(topRouteName()).toBe('introduction'));
+    expect(appNavigator.getSnapshot().stack.map((e) => e.route?.name)).toEqual([
+      '/',
+      'privacy',
+      'introduction',
+    ]);
+    act(() => void appNavigator.pop());
+    await waitFor(() => expect(topRouteName()).toBe('privacy'));
+    void act(() => void holderNavigator!.pushNamed('introduction'));
+    await waitFor(() => expect(topRouteName()).toBe('introduction'));
+  });
+});
+
 describe('the system back', () => {
   it('pops, is blocked while a dialog is open, and goes to a screen that takes it over', async () => {
     let intercepted = 0;

@@ -132,12 +132,19 @@ export function AppDrawer({ onLogout, onUnregister }: AppDrawerProps) {
     });
   }, []);
 
+  // The drawer is on its way out after the first tap on an entry or a bar button; a second tap
+  // while it closes does nothing.
+  const leaving = useRef(false);
   const onMenuTap = (menu: DrawerMenu) => {
+    if (leaving.current) return;
+    leaving.current = true;
     menu.action();
     void drawer.close();
   };
 
   const accountAction = (action: () => void) => () => {
+    if (leaving.current) return;
+    leaving.current = true;
     void drawer.close().then(action);
   };
 
