@@ -1,20 +1,18 @@
 // The drawer's nine entries, in their order: the three practice entries with light-blue icons,
 // then the others in white at 70 %.
-import {
-  bookOutline,
-  chatbubbleEllipsesOutline,
-  extensionPuzzleOutline,
-  headsetOutline,
-  informationCircleOutline,
-  keyOutline,
-  listOutline,
-  newspaperOutline,
-  settingsOutline,
-} from 'ionicons/icons';
+import { extensionPuzzleOutline, headsetOutline, informationCircleOutline } from 'ionicons/icons';
 
 import { serviceBaseUrl } from '@/config/env';
 import type { ScreenNavigator } from '@/global/navigation/hooks';
 import type { Argb } from '@/global/theme/text-style';
+import {
+  bookOutline,
+  chatbubbleEllipsesOutline,
+  keyOutline,
+  listOutline,
+  newspaperOutline,
+  settingsOutline,
+} from '@/ui/widget/lazy-icons';
 
 /** One entry of the drawer's menu. */
 export interface DrawerMenu {

@@ -1,7 +1,6 @@
 // The study articles under the frosted "阅读资料" bar: page 1 when the list is empty, the next
 // page near the end, page 1 again on a pull; the warning view's link leads to sign-in.
 import { IonIcon, IonRippleEffect } from '@ionic/react';
-import { chevronBack } from 'ionicons/icons';
 import { memo, useCallback, useEffect, useMemo } from 'react';
 import type { CSSProperties } from 'react';
 
@@ -23,6 +22,7 @@ import {
   stableKeys,
   useLoadMoreScroll,
 } from '@/ui/screen/word/browse/paged-list-views';
+import { chevronBack } from '@/ui/widget/lazy-icons';
 import { logger } from '@/utils/logger';
 
 import { ArticlePagingCubit } from '../article-paging-cubit';

@@ -12,7 +12,6 @@ import {
   IonToolbar,
 } from '@ionic/react';
 import type { RefresherEventDetail } from '@ionic/react';
-import { chevronBack } from 'ionicons/icons';
 import { useCallback, useRef, useState } from 'react';
 
 import { serviceBaseUrl } from '@/config/env';
@@ -25,6 +24,7 @@ import { WebView } from '@/platform/web-view';
 import type { WebViewController } from '@/platform/web-view';
 import { useIsShown } from '@/ui/screen/splash/start-flow';
 import { delay } from '@/utils/clock';
+import { chevronBack } from '@/ui/widget/lazy-icons';
 import { logger } from '@/utils/logger';
 import { StringUtil } from '@/utils/string-util';
 
