@@ -72,6 +72,21 @@ test.describe('the article list', () => {
     );
   });
 
+  test('a refusal shows its message; its link leads to sign-in', async ({ page, sample }) => {
+    await sample.post('fault', {
+      mode: 'refuse',
+      path: '/api/word/article/load',
+      code: 91011,
+      message: '登录状态已失效，请<a href="login">重新登录</a>',
+    });
+    await openList(page);
+    const warning = page.getByTestId('list-warning');
+    await expect(warning).toContainText('登录状态已失效，请重新登录');
+    await warning.getByText('重新登录').click();
+    await expect(page).toHaveURL(/\/login$/);
+    await expect(page.getByTestId('article-browse-screen')).toHaveCount(0);
+  });
+
   test('asks for one more page per success near the end; the rows shown stay', async ({
     page,
     sample,
