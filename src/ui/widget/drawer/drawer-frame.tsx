@@ -109,11 +109,17 @@ export function DrawerFrame({ enabled, handleRef, children }: DrawerFrameProps) 
   useEffect(() => {
     if (phase === 'opening') {
       place(0, false);
-      // Read once so the closed place is laid out before the slide starts.
-      void panel.current?.getBoundingClientRect();
-      place(1, true);
-      const timer = setTimeout(() => setPhase('open'), DRAWER_SLIDE_MS);
-      return () => clearTimeout(timer);
+      // The content's first build is drawn before the slide starts, so no frame of the slide
+      // waits for it.
+      let timer: ReturnType<typeof setTimeout> | undefined;
+      const frame = requestAnimationFrame(() => {
+        place(1, true);
+        timer = setTimeout(() => setPhase('open'), DRAWER_SLIDE_MS);
+      });
+      return () => {
+        cancelAnimationFrame(frame);
+        clearTimeout(timer);
+      };
     }
     if (phase === 'closing') {
       place(0, true);

@@ -1,0 +1,175 @@
+// The drawer's and the article list's frame budget, run on demand (not by CI) against a built app:
+// `npx vite build && npx tsx scripts/bench-drawer/run.ts`.
+// It starts the sample service with dist/, signs in a user with words in learning and, at 4 x CPU
+// throttle, opens the drawer from my words: it prints the frame times of the slide, how many
+// elements blur what lies behind them, and how many changes the drawer's views made while it
+// moved. Then it opens the article list, loads the second page, and prints how many of the rows
+// already shown were changed. Budgets: the slide at 60 fps (95th-percentile frame at most
+// 1.2 x 16.7 ms), one blur layer, no change of the drawer's views per frame, no shown row changed.
+import { chromium } from 'playwright';
+
+import { startSampleService } from '../../sample-service/server.ts';
+import { chromiumPath } from '../chromium-path.ts';
+
+const FRAME_BUDGET_MS = 1.2 * (1000 / 60);
+const SLIDES = 5;
+
+const service = await startSampleService({ port: 0, staticDir: 'dist' });
+const browser = await chromium.launch({ executablePath: chromiumPath(), headless: true });
+let failed = false;
+const check = (ok: boolean, line: string) => {
+  console.log(`${ok ? 'ok  ' : 'MISS'} ${line}`);
+  if (!ok) failed = true;
+};
+try {
+  const session = await fetch(`${service.url}/__sample/session`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ telephone: '13800000002' }),
+  });
+  const { token } = (await session.json()) as { token: string };
+  await fetch(`${service.url}/__sample/version`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ versionCode: 1 }),
+  });
+  const context = await browser.newContext({
+    viewport: { width: 412, height: 915 },
+    isMobile: true,
+    hasTouch: true,
+    locale: 'zh-CN',
+  });
+  await context.addInitScript((t) => {
+    localStorage.setItem('pref:token', `s:${t}`);
+    localStorage.setItem('pref:pref_key_introduction_shown', 'b:true');
+    localStorage.setItem('pref:pref_key_guidance_shown', 'b:true');
+  }, token);
+  const page = await context.newPage();
+  await page.goto(service.url);
+  await page.getByTestId('word-learn-screen').waitFor({ timeout: 20_000 });
+  // Once, so the drawer's code is in before the measured opening.
+  await page.getByRole('button', { name: '打开导航菜单' }).first().click();
+  await page.getByTestId('app-drawer-content').waitFor();
+  await page.mouse.click(400, 500);
+  await page.getByTestId('app-drawer').waitFor({ state: 'detached' });
+
+  const cdp = await context.newCDPSession(page);
+  const rate = process.argv.includes('--no-throttle') ? 1 : 4;
+  // For comparison: the same slide without the blur.
+  if (process.argv.includes('--no-blur')) {
+    await page.addStyleTag({ content: '.app-drawer { backdrop-filter: none !important; }' });
+  }
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+  // Given as text: the script runner would add helpers of its own to a function's code.
+  await page.evaluate(`(() => {
+    const w = window;
+    w.__frames = [];
+    w.__changes = 0;
+    w.__stop = false;
+    let last = performance.now();
+    // Frames from the start of the drawer's slide to its end.
+    w.__sliding = false;
+    const tick = (now) => {
+      if (w.__sliding && !w.__restart) w.__frames.push(now - last);
+      w.__restart = false;
+      last = now;
+      if (!w.__stop) requestAnimationFrame(tick);
+    };
+    requestAnimationFrame(tick);
+    document.addEventListener('transitionstart', (e) => {
+      if (e.target.classList && e.target.classList.contains('drawer-panel')) {
+        w.__sliding = true;
+        w.__restart = true;
+      }
+    }, true);
+    document.addEventListener('transitionend', (e) => {
+      if (e.target.classList && e.target.classList.contains('drawer-panel')) w.__sliding = false;
+    }, true);
+    // Changes inside the drawer's views after their first build: the styles of the sliding frame
+    // itself are not counted, every other change is.
+    new MutationObserver((records) => {
+      for (const r of records) {
+        const target = r.target.nodeType === 1 ? r.target : r.target.parentElement;
+        if (!target) continue;
+        const sliding = r.type === 'attributes' &&
+          (target.classList.contains('drawer-panel') || target.classList.contains('drawer-scrim'));
+        if (!sliding && target.closest('.drawer-panel .app-drawer')) w.__changes += 1;
+      }
+    }).observe(document.body, { subtree: true, childList: true, attributes: true, characterData: true });
+  })()`);
+  // Five openings: one slide is too few frames for a steady figure on a busy machine.
+  for (let i = 0; i < SLIDES; i++) {
+    await page.getByRole('button', { name: '打开导航菜单' }).first().click();
+    await page.locator('[data-testid="app-drawer"][data-phase="open"]').waitFor();
+    await page.evaluate('new Promise((resolve) => setTimeout(resolve, 100))');
+    if (i < SLIDES - 1) {
+      await page.mouse.click(400, 500);
+      await page.getByTestId('app-drawer').waitFor({ state: 'detached' });
+    }
+  }
+  const result = (await page.evaluate(`(() => {
+    window.__stop = true;
+    const blurs = Array.from(document.querySelectorAll('[data-testid="app-drawer"] *')).filter(
+      (e) => getComputedStyle(e).backdropFilter !== 'none',
+    ).length;
+    return { frames: window.__frames, blurs };
+  })()`)) as { frames: number[]; blurs: number };
+  if (process.argv.includes('--frames'))
+    console.log(result.frames.map((f) => f.toFixed(1)).join(' '));
+  const sorted = [...result.frames].sort((a, b) => a - b);
+  const p95 = sorted[Math.min(sorted.length - 1, Math.floor(sorted.length * 0.95))] ?? 0;
+  check(
+    p95 <= FRAME_BUDGET_MS,
+    `drawer slides (${SLIDES} openings, ${SLIDES - 1} closings) at ${rate}x throttle: ${result.frames.length} frames, p95 ${p95.toFixed(1)} ms (budget ${FRAME_BUDGET_MS.toFixed(1)} ms)`,
+  );
+  check(result.blurs === 1, `blur layers in the drawer: ${result.blurs} (budget 1)`);
+  // After the first build the drawer's views do not change while it slides.
+  await page.evaluate('window.__changes = 0');
+  await page.mouse.click(400, 500);
+  await page.getByTestId('app-drawer').waitFor({ state: 'detached' });
+  await page.getByRole('button', { name: '打开导航菜单' }).first().click();
+  const changesAtStart = await page.evaluate(
+    () => (window as unknown as { __changes: number }).__changes,
+  );
+  await page.locator('[data-testid="app-drawer"][data-phase="open"]').waitFor();
+  const changes = ((await page.evaluate('window.__changes')) as number) - changesAtStart;
+  check(changes === 0, `changes of the drawer's views while it slid: ${changes} (budget 0)`);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+
+  // The article list: the rows shown stay as they are when the next page comes.
+  await page.getByRole('button', { name: '学习资料' }).click();
+  await page.getByTestId('article-row').nth(19).waitFor();
+  const changedRows = (await page.evaluate(`(async () => {
+    const rows = Array.from(document.querySelectorAll('[data-testid="article-row"]'));
+    let changed = 0;
+    // Pictures arriving change their own boxes; everything else in a row counts.
+    const observer = new MutationObserver((records) => {
+      for (const r of records) {
+        const target = r.target.nodeType === 1 ? r.target : r.target.parentElement;
+        if (!target || target.closest('[data-testid="article-picture"]')) continue;
+        if (rows.some((row) => row.contains(target))) changed += 1;
+      }
+    });
+    observer.observe(document.body, { subtree: true, childList: true, attributes: true, characterData: true });
+    await document.querySelector('[data-testid="article-browse-list"]').scrollToBottom(0);
+    const until = Date.now() + 10000;
+    while (document.querySelectorAll('[data-testid="article-row"]').length <= rows.length) {
+      if (Date.now() > until) break;
+      await new Promise((resolve) => setTimeout(resolve, 50));
+    }
+    observer.disconnect();
+    return {
+      changed,
+      same: rows.every((row) => row.isConnected),
+      after: document.querySelectorAll('[data-testid="article-row"]').length,
+    };
+  })()`)) as { changed: number; same: boolean; after: number };
+  check(
+    changedRows.changed === 0 && changedRows.same && changedRows.after > 20,
+    `article rows shown before the second page: ${changedRows.changed} changed, kept: ${changedRows.same}, rows after: ${changedRows.after}`,
+  );
+} finally {
+  await browser.close();
+  await service.close();
+}
+process.exit(failed ? 1 : 0);
