@@ -1,11 +1,19 @@
 // The drawer's content: the user block (avatar, masked number, name), the menu and the bar of the
 // two account actions, all in the drawer's dark theme over a frosted, blurred background.
 import { IonIcon, IonRippleEffect } from '@ionic/react';
-import { lazy, Suspense, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import {
+  lazy,
+  Suspense,
+  useCallback,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+  useSyncExternalStore,
+} from 'react';
 import type { CSSProperties } from 'react';
 import { createPortal } from 'react-dom';
 import type { Area } from 'react-easy-crop';
-import { useSyncExternalStore } from 'react';
 
 import { ImagePaths } from '@/const';
 import { resourceBaseUrl } from '@/config/env';
@@ -30,6 +38,37 @@ import './app-drawer.css';
 const ImageCropper = lazy(() => import('./image-cropper'));
 
 const WHITE_70 = 0xb3ffffff;
+
+/** The drawer's own dark theme, whatever the app's brightness. */
+export const darkTheme = {
+  brightness: 'dark',
+  primary: 0xffffffff,
+  onPrimary: 0xff000000,
+  secondary: 0xff9e9e9e,
+  onSecondary: 0xff000000,
+  error: 0xffcf6679,
+  onError: 0xff000000,
+  surface: 0xff121212,
+  background: 0xff121212,
+  onSurface: 0xffffffff,
+  onBackground: 0xffffffff,
+  scaffoldBackground: 0xff000000,
+  appBarBackground: 0xff212121,
+  appBarForeground: 0xffffffff,
+} as const;
+
+// The theme as the toolkit's colour variables, for the drawer's subtree.
+const darkThemeStyle = {
+  colorScheme: 'dark',
+  color: argbToCss(darkTheme.onSurface),
+  '--ion-color-primary': argbToCss(darkTheme.primary),
+  '--ion-color-primary-contrast': argbToCss(darkTheme.onPrimary),
+  '--ion-color-secondary': argbToCss(darkTheme.secondary),
+  '--ion-color-danger': argbToCss(darkTheme.error),
+  '--ion-text-color': argbToCss(darkTheme.onBackground),
+  '--ion-toolbar-background': argbToCss(darkTheme.appBarBackground),
+  '--ion-toolbar-color': argbToCss(darkTheme.appBarForeground),
+} as CSSProperties;
 
 export interface AppDrawerProps {
   onLogout: () => void;
@@ -151,7 +190,7 @@ export function AppDrawer({ onLogout, onUnregister }: AppDrawerProps) {
   const number = telephoneLine(session.telephone, session.userName);
 
   return (
-    <div className="app-drawer" data-testid="app-drawer-content">
+    <div className="app-drawer" data-testid="app-drawer-content" style={darkThemeStyle}>
       <header className="app-drawer-header" data-testid="drawer-header">
         <div className="app-drawer-user">
           <div className="drawer-avatar-frame">
