@@ -283,6 +283,29 @@ test.describe('the avatar', () => {
     await expect(drawer(page).getByRole('progressbar', { name: '正在上传' })).toHaveCount(0);
   });
 
+  for (const fault of [
+    { mode: 'refuse', message: '不支持的图片格式' },
+    { mode: 'status500' },
+  ] as const) {
+    test(`an upload answered with ${fault.mode} keeps the old avatar, untold`, async ({
+      page,
+      sample,
+    }) => {
+      await sample.post('fault', { ...fault, path: '/api/user/avatar/upload' });
+      await pick(page, png);
+      await page
+        .getByRole('dialog', { name: '图片剪切' })
+        .getByRole('button', { name: '完成' })
+        .click();
+      await expect
+        .poll(async () => (await requestsTo(sample, '/api/user/avatar/upload')).length)
+        .toBe(1);
+      await expect(drawer(page).getByRole('progressbar', { name: '正在上传' })).toHaveCount(0);
+      await expect(drawer(page).getByTestId('drawer-avatar-logo')).toBeVisible();
+      await expect(page.getByTestId('app-toast')).toHaveCount(0);
+    });
+  }
+
   test('a cancelled crop and a text file named .png change nothing', async ({ page, sample }) => {
     await pick(page, png);
     await page
