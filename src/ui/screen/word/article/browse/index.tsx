@@ -1,5 +1,5 @@
 import { IonPage } from '@ionic/react';
-import { useState } from 'react';
+import { useEffect } from 'react';
 
 import { ScreenSimpleBackground } from '@/ui/common/screen-backgrounds';
 import { useSystemBarsShown } from '@/ui/screen/splash/start-flow';
@@ -14,12 +14,11 @@ import { ArticleBrowseList } from './article-browse-list';
  */
 export function ArticleBrowseScreen() {
   useSystemBarsShown();
-  useState(() => {
+  useEffect(() => {
     LocalStorage.setGuidanceShown().catch((error: unknown) =>
       logger.warn('>>>>>>>>>> reading guide flag not stored:', error),
     );
-    return true;
-  });
+  }, []);
   return (
     <IonPage data-testid="article-browse-screen">
       <ScreenSimpleBackground>
