@@ -131,6 +131,15 @@ test.describe('the drawer on my words', () => {
     await touch('touchEnd', 260);
     await expect(drawer(page)).toBeVisible();
     await expect(drawer(page)).toHaveAttribute('data-phase', 'open');
+    // Dragged back to the left, it closes.
+    await touch('touchStart', 250);
+    for (const x of [230, 180, 120, 60]) await touch('touchMove', x);
+    await touch('touchEnd', 60);
+    await expect(drawer(page)).toHaveCount(0);
+    await touch('touchStart', 4);
+    for (const x of [30, 80, 140, 200, 260]) await touch('touchMove', x);
+    await touch('touchEnd', 260);
+    await expect(drawer(page)).toHaveAttribute('data-phase', 'open');
     await page.goBack();
     await expect(drawer(page)).toHaveCount(0);
     await expect(page).toHaveURL(/\/learn\/list$/);
@@ -245,6 +254,11 @@ test.describe('the user name', () => {
     await page.goBack();
     await expect(page.getByRole('dialog', { name: '修改用户名' })).toHaveCount(0);
     await expect(drawer(page)).toBeVisible();
+    // A new opening of the drawer starts from the name held now.
+    await page.goBack();
+    await expect(drawer(page)).toHaveCount(0);
+    const reopened = await openNameDialog(page);
+    await expect(reopened.getByRole('textbox')).toHaveValue('新同学');
   });
 });
 

@@ -7,6 +7,7 @@ import {
   useCallback,
   useContext,
   useEffect,
+  useLayoutEffect,
   useMemo,
   useRef,
   useState,
@@ -69,11 +70,19 @@ export function DrawerFrame({ enabled, handleRef, children }: DrawerFrameProps) 
 
   const widthOf = () => panel.current?.getBoundingClientRect().width || DRAWER_WIDTH;
 
+  // A place asked for before the panel exists (a drag from the edge starts it), applied once
+  // it does.
+  const pendingPlace = useRef<{ t: number; animate: boolean } | null>(null);
+
   /** Puts the drawer at `t` (0 closed, 1 open), with or without the slide. */
   const place = useCallback((t: number, animate: boolean) => {
     const p = panel.current;
     const s = scrim.current;
-    if (!p || !s) return;
+    if (!p || !s) {
+      pendingPlace.current = { t, animate };
+      return;
+    }
+    pendingPlace.current = null;
     const duration = animate ? `${DRAWER_SLIDE_MS}ms` : '0ms';
     p.style.transitionDuration = duration;
     s.style.transitionDuration = duration;
@@ -104,6 +113,11 @@ export function DrawerFrame({ enabled, handleRef, children }: DrawerFrameProps) 
   useEffect(() => {
     if (!enabled) void close();
   }, [enabled, close]);
+
+  useLayoutEffect(() => {
+    const pending = pendingPlace.current;
+    if (pending && panel.current) place(pending.t, pending.animate);
+  });
 
   // The slide itself: the panel exists from 'opening' on; it is placed closed, then moved.
   useEffect(() => {
