@@ -131,6 +131,8 @@ test.describe('the drawer on my words', () => {
     await touch('touchEnd', 260);
     await expect(drawer(page)).toBeVisible();
     await expect(drawer(page)).toHaveAttribute('data-phase', 'open');
+    // Settled fully open once the finger is up.
+    await expect(drawer(page)).toHaveCSS('transform', 'matrix(1, 0, 0, 1, 0, 0)');
     // Dragged back to the left, it closes.
     await touch('touchStart', 250);
     for (const x of [230, 180, 120, 60]) await touch('touchMove', x);
