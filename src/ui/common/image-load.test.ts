@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 
-import { loadedFraction, progressPercent } from './loading-progress';
+import { loadedFraction } from './image-load';
+import { progressPercent } from './loading-progress';
 
 describe('the loading progress of a picture', () => {
   it.each([
