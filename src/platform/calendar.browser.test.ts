@@ -44,17 +44,26 @@ function event(calendarId: string, at: string, description: string): DeviceCalen
 }
 
 describe('the web calendar store', () => {
-  it('is granted from the start; a request grants a denial but not a permanent one', async () => {
+  it('is granted from the start, and a request from the start or a prompt grants', async () => {
     expect(await calendar.permissionStatus()).toBe('granted');
-    WebDeviceCalendar.setPermission('denied');
-    expect(await calendar.permissionStatus()).toBe('denied');
     expect(await calendar.requestPermission()).toBe('granted');
-    WebDeviceCalendar.setPermission('permanentlyDenied');
-    expect(await calendar.requestPermission()).toBe('permanentlyDenied');
-    const refused = await calendar.listCalendars();
-    expect(isDone(refused)).toBe(false);
-    expect(refused.errors).not.toEqual([]);
+    WebDeviceCalendar.setPermission('prompt');
+    expect(await calendar.requestPermission()).toBe('granted');
+    expect(await calendar.permissionStatus()).toBe('granted');
   });
+
+  it.each(['denied', 'restricted', 'permanentlyDenied'] as const)(
+    'keeps a %s state a test set: a request answers it and nothing can be used',
+    async (state) => {
+      WebDeviceCalendar.setPermission(state);
+      expect(await calendar.permissionStatus()).toBe(state);
+      expect(await calendar.requestPermission()).toBe(state);
+      expect(await calendar.permissionStatus()).toBe(state);
+      const refused = await calendar.listCalendars();
+      expect(isDone(refused)).toBe(false);
+      expect(refused.errors).not.toEqual([]);
+    },
+  );
 
   it('keeps calendars and events with their reminders in IndexedDB', async () => {
     const created = await calendar.createCalendar({

@@ -10,8 +10,13 @@ import { clock } from '@/utils/clock';
 
 import { isNativePlatform } from './platform';
 
-/** Calendar access as the device reports it. */
-export type CalendarPermission = 'granted' | 'denied' | 'permanentlyDenied' | 'prompt';
+/**
+ * Calendar access as the device reports it: `denied` may still be asked for, `restricted` is
+ * withheld by a policy of the device, `permanentlyDenied` is no longer asked for (only the app's
+ * page in the system settings can change it), `prompt` was never asked.
+ */
+export type CalendarPermission =
+  'granted' | 'denied' | 'restricted' | 'permanentlyDenied' | 'prompt';
 
 export type EventAvailabilityKind = 'busy' | 'free' | 'tentative' | 'unavailable';
 
@@ -152,7 +157,8 @@ export class MemoryDeviceCalendar implements DeviceCalendar {
   async requestPermission(): Promise<CalendarPermission> {
     await this.enter('requestPermission');
     if (this.requestResult) this.permission = this.requestResult;
-    else if (this.permission !== 'permanentlyDenied') this.permission = 'granted';
+    else if (this.permission !== 'permanentlyDenied' && this.permission !== 'restricted')
+      this.permission = 'granted';
     return this.permission;
   }
 
@@ -258,14 +264,19 @@ function idbDone(tx: IDBTransaction): Promise<void> {
 
 function isPermission(value: unknown): value is CalendarPermission {
   return (
-    value === 'granted' || value === 'denied' || value === 'permanentlyDenied' || value === 'prompt'
+    value === 'granted' ||
+    value === 'denied' ||
+    value === 'restricted' ||
+    value === 'permanentlyDenied' ||
+    value === 'prompt'
   );
 }
 
 /**
  * The browser has no device calendar, so the app keeps one of its own: calendars and events with
  * their reminders in IndexedDB. Being the app's own store, access is granted from the start and a
- * request grants it; only tests set it to denied or permanently denied.
+ * request grants it; only tests set it to denied, restricted or permanently denied, and a request
+ * then answers that state unchanged (no user stands behind a browser prompt to change it).
  */
 export class WebDeviceCalendar implements DeviceCalendar {
   private dbPromise: Promise<IDBDatabase> | null = null;
@@ -317,7 +328,9 @@ export class WebDeviceCalendar implements DeviceCalendar {
 
   async requestPermission(): Promise<CalendarPermission> {
     const current = this.readPermission();
-    if (current === 'permanentlyDenied') return current;
+    if (current === 'denied' || current === 'restricted' || current === 'permanentlyDenied') {
+      return current;
+    }
     WebDeviceCalendar.setPermission('granted');
     return 'granted';
   }
@@ -502,6 +515,7 @@ function fromCapacitorPermission(state: PermissionState): CalendarPermission {
 function combine(read: CalendarPermission, write: CalendarPermission): CalendarPermission {
   if (read === 'granted' && write === 'granted') return 'granted';
   if (read === 'permanentlyDenied' || write === 'permanentlyDenied') return 'permanentlyDenied';
+  if (read === 'restricted' || write === 'restricted') return 'restricted';
   if (read === 'denied' || write === 'denied') return 'denied';
   return 'prompt';
 }

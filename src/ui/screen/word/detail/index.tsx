@@ -33,8 +33,8 @@ import { WordAppBar } from '@/ui/widget/word-app-bar';
 import { logger } from '@/utils/logger';
 import { StringUtil } from '@/utils/string-util';
 
+import { useWordLearning } from './learn/use-word-learning';
 import type { WordLearningHandlers } from './learning-handlers';
-import { pendingLearningHandlers } from './learning-handlers';
 import { WordComposeWidget } from './tabs/word-compose-widget';
 import { WordExampleWidget } from './tabs/word-example-widget';
 import { WordExplainWidget } from './tabs/word-explain-widget';
@@ -177,7 +177,7 @@ function TabContent({
 export function WordDetailScreen({
   spelling,
   word: routeWord,
-  learning = pendingLearningHandlers,
+  learning: learningProp,
 }: WordDetailScreenProps) {
   const cubit = useProvided(WordPagingCubit);
   const navigator = useNavigator();
@@ -190,6 +190,8 @@ export function WordDetailScreen({
     panel: new PanelController(),
   }));
   const audio = useRef<SoundService | null>(null);
+  const own = useWordLearning(audio);
+  const learning = learningProp ?? own.edits;
   const [word, setWord] = useState<Word | null>(null);
   const [loading, setLoading] = useState(true);
   const [failed, setFailed] = useState(false);
@@ -377,7 +379,12 @@ export function WordDetailScreen({
     );
   }
 
-  const page = <div className="word-detail-stack">{content}</div>;
+  const page = (
+    <div className="word-detail-stack">
+      {content}
+      {own.sheet}
+    </div>
+  );
   return (
     <IonPage data-testid="word-detail-screen">
       <ScreenStateProvider

@@ -1,5 +1,4 @@
 import type { Word } from '@/http/model/word/word';
-import { logger } from '@/utils/logger';
 
 /**
  * The learning edits the header starts: the add-to-learning sheet and the confirmation of leaving
@@ -10,13 +9,3 @@ export interface WordLearningHandlers {
   showCustomizeLearnSheet(word: Word, rebuild: () => void): void;
   removeLearnConfirm(word: Word, rebuild: () => void): void;
 }
-
-/** Until the learning edits are part of the screen, the entries only say they were chosen. */
-export const pendingLearningHandlers: WordLearningHandlers = {
-  showCustomizeLearnSheet(word) {
-    logger.debug('>>>>>>>>>> add to learning requested:', word.spelling);
-  },
-  removeLearnConfirm(word) {
-    logger.debug('>>>>>>>>>> leave learning requested:', word.spelling);
-  },
-};

@@ -1,0 +1,56 @@
+import { useLayoutEffect, useRef, useState } from 'react';
+import type { ReactNode } from 'react';
+
+import { useNavigator } from '@/global/navigation/hooks';
+import { useProvided } from '@/global/providers';
+import type { SoundService } from '@/global/sound-service';
+import type { Word } from '@/http/model/word/word';
+import { WordPagingCubit } from '@/ui/screen/word/browse/word-paging-cubit';
+import { LearnPagingCubit } from '@/ui/screen/word/learn/learn-paging-cubit';
+
+import { CustomizeLearnSheet } from './customize-learn-sheet';
+import { WordLearningEdits } from './word-learning-edits';
+
+/**
+ * The learning edits of a word detail screen and the view of its add-to-learning sheet, which the
+ * screen places over its content.
+ */
+export function useWordLearning(audio: { readonly current: SoundService | null }): {
+  edits: WordLearningEdits;
+  sheet: ReactNode;
+} {
+  const wordCubit = useProvided(WordPagingCubit);
+  const learnCubit = useProvided(LearnPagingCubit);
+  const navigator = useNavigator();
+  const [sheetWord, setSheetWord] = useState<Word | null>(null);
+  const shown = useRef(false);
+  useLayoutEffect(() => {
+    shown.current = true;
+    return () => {
+      shown.current = false;
+    };
+  }, []);
+  const latest = useRef({ navigator });
+  latest.current = { navigator };
+  const [edits] = useState(
+    () =>
+      new WordLearningEdits({
+        wordCubit,
+        learnCubit,
+        openReview: () => void latest.current.navigator.pushNamed('word/review'),
+        isShown: () => shown.current,
+        openSheet: (word) => setSheetWord(word),
+        closeSheet: () => setSheetWord(null),
+      }),
+  );
+  const sheet =
+    sheetWord !== null ? (
+      <CustomizeLearnSheet
+        word={sheetWord}
+        audio={audio}
+        onAdd={() => edits.addLearn(sheetWord)}
+        onClose={() => setSheetWord(null)}
+      />
+    ) : null;
+  return { edits, sheet };
+}
