@@ -51,6 +51,11 @@ export const calendarTitle = '不能访问系统日历';
 export const addCalendarText = '请授予“沐知学苑”日历访问权限';
 export const removeCalendarText = '请授予【沐知学苑】日历访问权限，方便系统同时删除日历提醒';
 
+/** "0" marks a booking made without a calendar, "" a word without a booking: no event to edit. */
+function hasEvent(eventId: string): boolean {
+  return eventId !== '' && eventId !== '0';
+}
+
 function errorText(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
 }
@@ -153,7 +158,7 @@ export class WordLearningEdits implements WordLearningHandlers {
     );
     if (text !== '') {
       const stripped = StringUtil.stripHtmlTags(text);
-      if (word.eventId !== '') void ReviewUtil.removeReviewEvent(word.eventId, word.spelling);
+      if (hasEvent(word.eventId)) void ReviewUtil.removeReviewEvent(word.eventId, word.spelling);
       word.eventId = '';
       showErrorToast('加入失败', stripped || refusedWithoutMessage);
       return;
@@ -214,7 +219,7 @@ export class WordLearningEdits implements WordLearningHandlers {
       showMessageToast('退出学习错误', StringUtil.stripHtmlTags(text) || refusedWithoutMessage);
       return;
     }
-    if (!ignoreCalendar && eventId !== '')
+    if (!ignoreCalendar && hasEvent(eventId))
       void ReviewUtil.removeReviewEvent(eventId, word.spelling);
     await this.deps.learnCubit.removeLearn(word);
     // The screen's word shows as never added, so its state button starts adding again.
