@@ -2,7 +2,7 @@ import { useLayoutEffect, useRef, useState } from 'react';
 import type { ReactNode } from 'react';
 
 import { useNavigator } from '@/global/navigation/hooks';
-import { useProvided } from '@/global/providers';
+import { useRegistry } from '@/global/providers';
 import type { SoundService } from '@/global/sound-service';
 import type { Word } from '@/http/model/word/word';
 import { WordPagingCubit } from '@/ui/screen/word/browse/word-paging-cubit';
@@ -19,8 +19,9 @@ export function useWordLearning(audio: { readonly current: SoundService | null }
   edits: WordLearningEdits;
   sheet: ReactNode;
 } {
-  const wordCubit = useProvided(WordPagingCubit);
-  const learnCubit = useProvided(LearnPagingCubit);
+  // The holders are taken when an edit first needs them, so a screen that never edits never
+  // creates the learning list's holder.
+  const registry = useRegistry();
   const navigator = useNavigator();
   const [sheetWord, setSheetWord] = useState<Word | null>(null);
   const shown = useRef(false);
@@ -35,8 +36,14 @@ export function useWordLearning(audio: { readonly current: SoundService | null }
   const [edits] = useState(
     () =>
       new WordLearningEdits({
-        wordCubit,
-        learnCubit,
+        wordCubit: {
+          addLearn: (...args) => registry.get(WordPagingCubit).addLearn(...args),
+          removeLearn: (word) => registry.get(WordPagingCubit).removeLearn(word),
+        },
+        learnCubit: {
+          refresh: () => registry.get(LearnPagingCubit).refresh(),
+          removeLearn: (word) => registry.get(LearnPagingCubit).removeLearn(word),
+        },
         openReview: () => void latest.current.navigator.pushNamed('word/review'),
         isShown: () => shown.current,
         openSheet: (word) => setSheetWord(word),
