@@ -394,6 +394,42 @@ test.describe('the service says no', () => {
     });
   }
 
+  test('slow replies of the check and the removal: taps meanwhile do nothing', async ({
+    page,
+    sample,
+  }) => {
+    await signIn(page, sample);
+    await page.clock.install({ time: at('10:00:00') });
+    await openWord(page, 'unhappiness');
+    await sample.post('requests/clear');
+    await sample.post('fault', { mode: 'slow', path: '/api/word/learn/add/check', delayMs: 1500 });
+    await stateButton(page).click();
+    await expect
+      .poll(async () => (await requests(sample, '/api/word/learn/add/check')).length)
+      .toBe(1);
+    await stateButton(page).click();
+    await page.getByRole('button', { name: '菜单' }).click();
+    await page.getByRole('menuitem', { name: '加入学习' }).click();
+    await expect(sheet(page)).toBeVisible();
+    await sample.post('fault/clear');
+    expect(await requests(sample, '/api/word/learn/add/check')).toHaveLength(1);
+    await addButton(page).click();
+    await press(page, '直接加入学习');
+    await expect(stateIcon(page)).toHaveAttribute('data-learn-icon', 'star-outline');
+
+    await sample.post('fault', { mode: 'slow', path: '/api/word/learn/remove', delayMs: 1500 });
+    await stateButton(page).click();
+    await press(page, '确定');
+    await stateButton(page).click();
+    await expect(page.getByText('退出学习成功')).toBeVisible();
+    // A tap taken meanwhile would have left its confirmation open.
+    await expect(page.getByText('要退出单词 unhappiness 的学习吗？')).toHaveCount(0);
+    await sample.post('fault/clear');
+    expect(await requests(sample, '/api/word/learn/remove')).toHaveLength(1);
+    await expect(stateIcon(page)).toHaveAttribute('data-learn-icon', 'heart-outline');
+    await expect.poll(() => calendarEvents(page)).toEqual([]);
+  });
+
   for (const mode of ['drop', 'nonJson', 'status500']) {
     test(`the three requests without a usable reply (${mode})`, async ({ page, sample }) => {
       await signIn(page, sample);
