@@ -249,6 +249,42 @@ test.describe('adding', () => {
     expect(fieldsOf(sent, 'example')).toEqual(['90101']);
   });
 
+  test('the sheet and the meaning tab open and close the same panels; choices stay', async ({
+    page,
+    sample,
+  }) => {
+    await signIn(page, sample);
+    await openWord(page, 'unhappiness');
+    await page.getByRole('tab', { name: '词义' }).click();
+    const tabNoun = page.getByTestId('word-meanings').getByRole('button', { name: '名词' });
+    await expect(tabNoun).toHaveAttribute('aria-expanded', 'true');
+    await openSheet(page);
+    await sheet(page).getByRole('checkbox', { name: '不幸' }).click();
+    await sheet(page).getByRole('button', { name: '名词' }).click();
+    await expect(sheet(page).getByRole('button', { name: '名词' })).toHaveAttribute(
+      'aria-expanded',
+      'false',
+    );
+    // A tap above the sheet closes it; the tab behind follows.
+    await page.mouse.click(200, 60);
+    await expect(sheet(page)).toHaveCount(0);
+    await expect(tabNoun).toHaveAttribute('aria-expanded', 'false');
+    await tabNoun.click();
+    // The back key closes it too; the screen stays.
+    await openSheet(page);
+    await expect(sheet(page).getByRole('button', { name: '名词' })).toHaveAttribute(
+      'aria-expanded',
+      'true',
+    );
+    await expect(sheet(page).getByRole('checkbox', { name: '不幸' })).toHaveAttribute(
+      'aria-checked',
+      'true',
+    );
+    await page.goBack();
+    await expect(sheet(page)).toHaveCount(0);
+    await expect(page.getByTestId('word-detail-screen')).toBeVisible();
+  });
+
   test('without calendar access the sheet stays; once access is given, pressing again adds', async ({
     page,
     sample,

@@ -315,7 +315,9 @@ export function WordDetailScreen({
           </div>
         </Profiler>
       ) : null,
-    [word, activeType],
+    // The sheet shares the meanings' open flags; its closing redraws the tab with them.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [word, activeType, own.sheetClosings],
   );
 
   let content: ReactNode;

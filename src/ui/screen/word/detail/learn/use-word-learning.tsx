@@ -18,12 +18,15 @@ import { WordLearningEdits } from './word-learning-edits';
 export function useWordLearning(audio: { readonly current: SoundService | null }): {
   edits: WordLearningEdits;
   sheet: ReactNode;
+  /** Counts the sheet's closings: the meaning tab then shows the panels as the sheet left them. */
+  sheetClosings: number;
 } {
   // The holders are taken when an edit first needs them, so a screen that never edits never
   // creates the learning list's holder.
   const registry = useRegistry();
   const navigator = useNavigator();
   const [sheetWord, setSheetWord] = useState<Word | null>(null);
+  const [sheetClosings, setSheetClosings] = useState(0);
   const shown = useRef(false);
   useLayoutEffect(() => {
     shown.current = true;
@@ -33,6 +36,13 @@ export function useWordLearning(audio: { readonly current: SoundService | null }
   }, []);
   const latest = useRef({ navigator });
   latest.current = { navigator };
+  const sheetOpen = useRef(false);
+  const close = () => {
+    if (!sheetOpen.current) return;
+    sheetOpen.current = false;
+    setSheetWord(null);
+    setSheetClosings((n) => n + 1);
+  };
   const [edits] = useState(
     () =>
       new WordLearningEdits({
@@ -46,8 +56,11 @@ export function useWordLearning(audio: { readonly current: SoundService | null }
         },
         openReview: () => void latest.current.navigator.pushNamed('word/review'),
         isShown: () => shown.current,
-        openSheet: (word) => setSheetWord(word),
-        closeSheet: () => setSheetWord(null),
+        openSheet: (word) => {
+          sheetOpen.current = true;
+          setSheetWord(word);
+        },
+        closeSheet: () => close(),
       }),
   );
   const sheet =
@@ -56,8 +69,8 @@ export function useWordLearning(audio: { readonly current: SoundService | null }
         word={sheetWord}
         audio={audio}
         onAdd={() => edits.addLearn(sheetWord)}
-        onClose={() => setSheetWord(null)}
+        onClose={close}
       />
     ) : null;
-  return { edits, sheet };
+  return { edits, sheet, sheetClosings };
 }
