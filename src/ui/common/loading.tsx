@@ -7,7 +7,7 @@ import { useScreenSize } from './screen-size';
 
 import './loading.css';
 
-function Spinner({ color, stroke, size }: { color: Argb; stroke: number; size: number }) {
+export function Spinner({ color, stroke, size }: { color: Argb; stroke: number; size: number }) {
   return (
     <span
       className="app-loading-spinner"
