@@ -171,7 +171,14 @@ export const routeTable: readonly BoundRouteDef[] = [
       () => ({}),
     ),
   ),
-  defineRoute('/practice/pronounce', placeholder('practice/pronounce')),
+  defineRoute(
+    '/practice/pronounce',
+    lazyScreen(
+      () => import('@/ui/screen/word/practice/pronounce'),
+      'PracticeVoiceScreen',
+      (arg: Example) => ({ example: arg }),
+    ),
+  ),
   defineRoute(
     '/practice/word/spelling',
     lazyScreen(
@@ -180,7 +187,14 @@ export const routeTable: readonly BoundRouteDef[] = [
       (arg: string) => ({ spelling: arg }),
     ),
   ),
-  defineRoute('/practice/pronounce/example', placeholder('practice/pronounce/example')),
+  defineRoute(
+    '/practice/pronounce/example',
+    lazyScreen(
+      () => import('@/ui/screen/word/recognize'),
+      'ReadRecognizeScreen',
+      (arg: Example) => ({ example: arg }),
+    ),
+  ),
   defineRoute(
     '/practice/chinese',
     lazyScreen(
