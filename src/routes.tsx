@@ -154,7 +154,14 @@ export const routeTable: readonly BoundRouteDef[] = [
   ),
   defineRoute('/word/detail', wordDetailView),
   defineRoute('/word/open/:wordId', wordDetailView, { pathFor: wordOpenPath }),
-  defineRoute('/word/review', placeholder('word/review')),
+  defineRoute(
+    '/word/review',
+    lazyScreen(
+      () => import('@/ui/screen/word/review'),
+      'WordReviewScreen',
+      () => ({}),
+    ),
+  ),
   defineRoute(
     '/word/listen',
     lazyScreen(
