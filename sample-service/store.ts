@@ -13,6 +13,7 @@ import type {
 } from './data/records.ts';
 import { logTypes, userSeeds } from './data/users.ts';
 import { detailWords } from './data/detail-words.ts';
+import { reviewWords } from './data/review-words.ts';
 import type { DetailWordEntry } from './data/detail-words.ts';
 import { words } from './data/words.ts';
 import { patternPng } from './png.ts';
@@ -120,10 +121,10 @@ export class SampleStore {
   readonly agreements = agreements;
   readonly words: readonly WordEntry[] = words;
   /** Words of the detail screen's cases: found by id and spelling, never listed in pages. */
-  readonly detailWords: readonly DetailWordEntry[] = detailWords;
-  private readonly wordsById = new Map([...words, ...detailWords].map((w) => [w.wordId, w]));
+  readonly detailWords: readonly DetailWordEntry[] = [...detailWords, ...reviewWords];
+  private readonly wordsById = new Map([...words, ...this.detailWords].map((w) => [w.wordId, w]));
   private readonly wordsBySpelling = new Map(
-    [...words, ...detailWords].map((w) => [w.spelling.toLowerCase(), w]),
+    [...words, ...this.detailWords].map((w) => [w.spelling.toLowerCase(), w]),
   );
   private seq = 1000;
 

@@ -1,5 +1,6 @@
 import { maskedNameUser } from './account-users.ts';
 import type { LearnState, LearnType } from './records.ts';
+import { reviewUserSeeds } from './review-users.ts';
 
 /** A learning entry of a built-in user, with times relative to the day the data set is loaded. */
 export interface LearnSeed {
@@ -128,6 +129,7 @@ export const userSeeds: readonly UserSeed[] = [
     logRows: 8,
   },
   maskedNameUser,
+  ...reviewUserSeeds,
 ];
 
 export const logTypes: readonly LearnType[] = [

@@ -1,0 +1,67 @@
+// A user for the daily review's walks: exactly two words due today (one past four successful
+// reviews with a reminder event, one past the whole interval table) and one word not due.
+import type { UserSeed } from './users.ts';
+
+export const reviewUserSeeds: readonly UserSeed[] = [
+  {
+    userId: '5',
+    telephone: '13800000005',
+    password: 'Passw0rd',
+    username: '复习生',
+    realName: null,
+    signature: null,
+    gender: null,
+    birthDate: null,
+    userType: 'normal',
+    hasAvatar: false,
+    learns: [
+      {
+        spelling: 'T-shirt',
+        state: 'learning',
+        createdDaysAgo: 20,
+        lastDaysAgo: 8,
+        nextInDays: 0,
+        reviewTimes: 4,
+        succeedTimes: 4,
+        forgetTimes: 0,
+        listenTimes: 0,
+        puzzleTimes: 0,
+        eventId: 41,
+        // None chosen: the review takes them from the word's meaning text.
+        meanings: [],
+        examples: [0],
+      },
+      {
+        spelling: 'dictate',
+        state: 'remembered',
+        createdDaysAgo: 200,
+        lastDaysAgo: 60,
+        nextInDays: 0,
+        reviewTimes: 9,
+        succeedTimes: 8,
+        forgetTimes: 1,
+        listenTimes: 0,
+        puzzleTimes: 0,
+        eventId: 0,
+        meanings: [0, 1],
+        examples: [0],
+      },
+      {
+        spelling: 'verdict',
+        state: 'learning',
+        createdDaysAgo: 3,
+        lastDaysAgo: 1,
+        nextInDays: 2,
+        reviewTimes: 2,
+        succeedTimes: 2,
+        forgetTimes: 0,
+        listenTimes: 0,
+        puzzleTimes: 0,
+        eventId: 0,
+        meanings: [0],
+        examples: [0],
+      },
+    ],
+    logRows: 0,
+  },
+];
