@@ -322,14 +322,53 @@ test('a failed due list keeps the loading view with the error toast', async ({ p
 });
 
 test('a refused first record brings the start dialog back', async ({ page, sample }) => {
-  await sample.post('fault', { mode: 'refuse', path: WORD_ENTER, code: 30004, times: 1 });
+  await sample.post('fault', {
+    mode: 'refuse',
+    path: WORD_ENTER,
+    exact: true,
+    code: 30004,
+    times: 1,
+  });
   await signIn(page, sample, '13800000004');
   await openReview(page);
-  await pressInDialog(page, '进入复习');
+  // The dialog comes back as soon as the refusal arrives, so it may never be seen gone.
+  await dialog(page).getByRole('button', { name: '进入复习', exact: true }).click();
   await expect(page.getByTestId('app-toast')).toContainText('授权异常');
+  await expect(dialog(page)).toHaveCount(1);
   await expect(dialog(page)).toContainText('开始复习吗？');
   await pressInDialog(page, '进入复习');
   await expectBar(page, '选择词义', '1/5', '1/2');
+});
+
+test('a failed record of the next word keeps the finished word; the button asks again', async ({
+  page,
+  sample,
+}) => {
+  test.setTimeout(120_000);
+  await signIn(page, sample, '13800000004');
+  await openReview(page);
+  const log = replyOf<LearnLogJson>(page, WORD_ENTER);
+  await pressInDialog(page, '进入复习');
+  const record = await log;
+  await chooseMeanings(page, ['T恤衫', ' 短袖衫', '圆领衫', '文化衫', '汗衫']);
+  await next(page).click();
+  await expectBar(page, '发音练习', '2/5', '1/2');
+  await next(page).click();
+  await spell(page, 'T-shirt');
+  await pressInDialog(page, '下一步');
+  await build(page, record.segment.split(' '));
+  await next(page).click();
+  await expectBar(page, '中英翻译', '5/5', '1/2');
+  await build(page, record.example.split(' '));
+  await sample.post('fault', { mode: 'status500', path: WORD_ENTER, exact: true, times: 1 });
+  await next(page).click();
+  await expect(page.getByTestId('app-toast').filter({ hasText: '网络异常' })).toHaveCount(1);
+  await expectBar(page, '中英翻译', '5/5', '1/2');
+  await next(page).click();
+  await expectBar(page, 'dictate - 词义', '1/5', '2/2');
+  const reports = await requests(sample, REPORT);
+  expect(reports.filter((r) => field(r, 'completed') === 'true')).toHaveLength(1);
+  expect(await requests(sample, WORD_ENTER)).toHaveLength(3);
 });
 
 test.describe('an expired session', () => {

@@ -89,6 +89,14 @@ describe('fault modes', () => {
     expect((await guestPage()).status).toBe(200);
   });
 
+  it('with exact set, spares the paths below its own', async () => {
+    await client.hook('fault', { mode: 'status500', path: '/api/common/word', exact: true });
+    expect((await guestPage()).status).toBe(200);
+    await client.hook('fault', { mode: 'status500', path: '/api/common/word/guest', exact: true });
+    expect((await guestPage()).status).toBe(500);
+    await client.hook('fault/clear', {});
+  });
+
   it('rejects a fault it does not know', async () => {
     const res = await fetch(`${client.url}/__sample/fault`, {
       method: 'POST',

@@ -16,6 +16,8 @@ export interface Fault {
   mode: FaultMode;
   /** Path prefix the fault applies to. */
   path: string;
+  /** The fault applies to that path only, not to the paths below it. */
+  exact: boolean;
   /** Requests left before the fault wears off; undefined = until cleared. */
   times: number | undefined;
   delayMs: number;
@@ -46,9 +48,11 @@ export class FaultList {
       return 'code must be a non-zero whole number';
     }
     if (b.message !== undefined && typeof b.message !== 'string') return 'message must be a text';
+    if (b.exact !== undefined && typeof b.exact !== 'boolean') return 'exact must be a boolean';
     this.faults.unshift({
       mode: b.mode as FaultMode,
       path: (b.path as string | undefined) ?? '/api',
+      exact: (b.exact as boolean | undefined) ?? false,
       times: b.times as number | undefined,
       delayMs: (b.delayMs as number | undefined) ?? 3000,
       code: (b.code as number | undefined) ?? 40000,
@@ -59,7 +63,7 @@ export class FaultList {
 
   /** The fault for a request to this path, counting it as used. */
   take(path: string): Fault | undefined {
-    const fault = this.faults.find((f) => path.startsWith(f.path));
+    const fault = this.faults.find((f) => (f.exact ? path === f.path : path.startsWith(f.path)));
     if (fault?.times !== undefined) {
       fault.times -= 1;
       if (fault.times <= 0) this.faults = this.faults.filter((f) => f !== fault);
