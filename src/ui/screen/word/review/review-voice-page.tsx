@@ -1,22 +1,23 @@
 // The pronunciation page: the word read aloud into the recording view. It is not required: any
-// attempt, even none, lets the review move on.
+// attempt, even none, lets the review move on. The view's own "退出" asks whether to leave the
+// review instead of closing it.
 import { forwardRef, useImperativeHandle, useRef } from 'react';
 
 import { ApiService } from '@/http/api';
 import { useScreenSize } from '@/ui/common/screen-size';
+import type { PracticeVoiceWidgetState } from '@/ui/widget/word/practice-voice-widget';
+import { PracticeVoiceWidget } from '@/ui/widget/word/practice-voice-widget';
 
 import type { ReviewPageHandle, ReviewPageProps } from './review-page-base';
 import { useReviewPageBase } from './review-page-base';
 import { pronounceReport } from './review-reports';
-import type { VoiceViewHandle } from './review-voice-stand-in';
-import { VoiceStandInView } from './review-voice-stand-in';
 
 export const ReviewVoicePage = forwardRef<ReviewPageHandle, ReviewPageProps>(
   function ReviewVoicePage(props, ref) {
     const { learn, askExit } = props;
     const base = useReviewPageBase(props);
     const screen = useScreenSize();
-    const viewKey = useRef<VoiceViewHandle>(null);
+    const viewKey = useRef<PracticeVoiceWidgetState>(null);
     const spelling = learn.word.spelling;
 
     useImperativeHandle(
@@ -38,9 +39,9 @@ export const ReviewVoicePage = forwardRef<ReviewPageHandle, ReviewPageProps>(
     );
 
     return (
-      <VoiceStandInView
+      <PracticeVoiceWidget
         ref={viewKey}
-        target={spelling}
+        text={spelling}
         height={Math.max(0, screen.height - 240)}
         onExit={askExit}
       />
