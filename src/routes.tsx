@@ -1,26 +1,12 @@
 // The route table: the one place that binds route names, screens and arguments, one line per
-// route. Every screen but the splash's is fetched on first use. A screen replaces its placeholder
-// here: `lazyScreen(() => import('@/ui/screen/x'), 'XScreen', (arg: T) => ({ ...props }))`.
+// route. Every screen but the splash's is fetched on first use:
+// `lazyScreen(() => import('@/ui/screen/x'), 'XScreen', (arg: T) => ({ ...props }))`.
 import { defineRoute, eagerScreen, lazyScreen } from '@/global/navigation/route-view';
 import type { BoundRouteDef } from '@/global/navigation/route-view';
 import type { AppInfo } from '@/http/model/app-info';
 import type { Example } from '@/http/model/word/example';
 import type { WordParam } from '@/http/model/word/word-param';
-import type { RouteView } from '@/global/navigation/route-types';
-import type { PlaceholderScreenProps } from '@/ui/screen/placeholder';
 import { SplashScreen } from '@/ui/screen/splash';
-
-/** The page of a route whose screen lands later. */
-function placeholder<A>(
-  routeName: string,
-  details?: PlaceholderScreenProps['details'],
-): RouteView<A> {
-  return lazyScreen(
-    () => import('@/ui/screen/placeholder'),
-    'PlaceholderScreen',
-    (arg: A) => ({ routeName, details, arg }),
-  );
-}
 
 /** A word detail location for a `WordParam`; the id in the path is never read back. */
 function wordOpenPath(param: WordParam): string {
