@@ -371,6 +371,52 @@ test('a failed record of the next word keeps the finished word; the button asks 
   expect(await requests(sample, WORD_ENTER)).toHaveLength(3);
 });
 
+test('a failed report keeps the page; the next press sends it again', async ({ page, sample }) => {
+  await signIn(page, sample, '13800000005');
+  await openReview(page);
+  await pressInDialog(page, '进入复习');
+  await chooseMeanings(page, ['T恤衫', ' 短袖衫', '圆领衫', '文化衫', '汗衫']);
+  await sample.post('fault', { mode: 'status500', path: REPORT, times: 1 });
+  await next(page).click();
+  await expect(page.getByTestId('app-toast').filter({ hasText: '网络异常' })).toHaveCount(1);
+  await expectBar(page, '选择词义', '1/5', '1/2');
+  await next(page).click();
+  await expectBar(page, '发音练习', '2/5', '1/2');
+  expect((await requests(sample, REPORT)).map((r) => field(r, 'learnType'))).toEqual([
+    'meaning',
+    'meaning',
+  ]);
+});
+
+test('the read-aloud action: a refused address is told, a failed one plays nothing', async ({
+  page,
+  sample,
+}) => {
+  await signIn(page, sample, '13800000005');
+  await openReview(page);
+  await pressInDialog(page, '进入复习');
+  await expectBar(page, '选择词义', '1/5', '1/2');
+  const readAloud = screenOf(page).getByRole('button', { name: '朗读单词' });
+  await sample.post('fault', {
+    mode: 'refuse',
+    path: '/api/word/voice/word',
+    code: 40004,
+    message: '<b>没有发音</b>',
+    times: 1,
+  });
+  await readAloud.click();
+  await expect(page.getByTestId('app-toast').filter({ hasText: '授权异常' })).toContainText(
+    '没有发音',
+  );
+  await expect(readAloud).toBeVisible();
+  await sample.post('fault', { mode: 'status500', path: '/api/word/voice/word', times: 1 });
+  await readAloud.click();
+  await expect.poll(async () => (await requests(sample, '/api/word/voice/word')).length).toBe(2);
+  await expect(readAloud).toBeVisible();
+  await expect(page.getByTestId('app-toast').filter({ hasText: '授权异常' })).toHaveCount(1);
+  await expect(page).toHaveURL(/\/word\/review$/);
+});
+
 test.describe('an expired session', () => {
   test('on the load: the toast, then sign-in 2 s later', async ({ page, sample }) => {
     await page.clock.install();
