@@ -274,8 +274,10 @@ test.describe('the tabs', () => {
     await spelling.getByRole('button', { name: '返回' }).click();
     await expect(spelling).toHaveCount(0);
     await page.getByRole('button', { name: '跟读' }).click();
-    await expect(page.getByTestId('placeholder-route')).toHaveText('practice/pronounce');
-    await expect(page.getByTestId('placeholder-arg')).toContainText('"example":"kiwi"');
+    const voice = page.getByTestId('practice-voice-screen');
+    await expect(voice.getByTestId('practice-title')).toHaveText('发音练习');
+    // The build carries no speech model here, so the view stays on its loading message.
+    await expect(voice.getByText('正在准备数据，请稍后...')).toBeVisible();
   });
 
   test('a pronunciation plays from the resources; a reply after leaving plays nothing', async ({

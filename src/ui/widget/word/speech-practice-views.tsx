@@ -92,7 +92,7 @@ export function BracketText({ lines, textStyle, equalColor, testId }: BracketTex
   return (
     <p className="speech-compare-text" style={textStyle} data-testid={testId}>
       {lines.map((line, i) => (
-        <span key={line.label} data-testid={`line-${line.label}`}>
+        <span key={line.label} data-testid={`line-${line.label.trim()}`}>
           {i > 0 ? '\n' : null}
           <span style={labelStyle}>{line.label}</span>
           {typeof line.content === 'string'
