@@ -138,7 +138,11 @@ export function PlayPauseButton({
       data-testid="play-button"
       onClick={onPressed}
     >
-      <IonIcon icon={playing ? pause : play} aria-hidden="true" style={{ fontSize: 45 }} />
+      <IonIcon
+        icon={playing ? pause : play}
+        aria-hidden="true"
+        style={{ fontSize: 45, color: '#fff' }}
+      />
     </button>
   );
 }

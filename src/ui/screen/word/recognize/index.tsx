@@ -156,7 +156,7 @@ export function ReadRecognizeScreen({ example }: { example: Example }) {
           aria-label="返回"
           onClick={() => navigator.pop(true)}
         >
-          <IonIcon icon={arrowBack} aria-hidden="true" style={{ fontSize: 24 }} />
+          <IonIcon icon={arrowBack} aria-hidden="true" style={{ fontSize: 24, color: '#fff' }} />
         </button>
       }
       actions={[
@@ -167,7 +167,7 @@ export function ReadRecognizeScreen({ example }: { example: Example }) {
             aria-label="系统发音"
             onClick={() => void playServiceReading()}
           >
-            <IonIcon icon={volumeHigh} aria-hidden="true" style={{ fontSize: 28 }} />
+            <IonIcon icon={volumeHigh} aria-hidden="true" style={{ fontSize: 28, color: '#fff' }} />
           </button>
         </Tooltip>,
       ]}
@@ -246,7 +246,11 @@ export function ReadRecognizeScreen({ example }: { example: Example }) {
             aria-label="关闭"
             onClick={speech.again}
           >
-            <IonIcon icon={closeCircleOutline} aria-hidden="true" style={{ fontSize: 40 }} />
+            <IonIcon
+              icon={closeCircleOutline}
+              aria-hidden="true"
+              style={{ fontSize: 40, color: '#fff' }}
+            />
           </button>
           <PlayPauseButton playing={state.playing} onPressed={() => void speech.togglePlay()} />
           <button
@@ -255,7 +259,11 @@ export function ReadRecognizeScreen({ example }: { example: Example }) {
             aria-label="完成"
             onClick={() => navigator.pop(latest().recordingPath)}
           >
-            <IonIcon icon={checkmarkCircleOutline} aria-hidden="true" style={{ fontSize: 40 }} />
+            <IonIcon
+              icon={checkmarkCircleOutline}
+              aria-hidden="true"
+              style={{ fontSize: 40, color: '#fff' }}
+            />
           </button>
         </div>
       </>
@@ -263,7 +271,10 @@ export function ReadRecognizeScreen({ example }: { example: Example }) {
   }
 
   return (
-    <IonPage data-testid="read-recognize-screen">
+    <IonPage
+      data-testid="read-recognize-screen"
+      style={{ background: 'var(--ion-background-color, #fff)' }}
+    >
       <ScreenSimpleBackground color={withOpacity(0xff000000, 0.54)}>
         <div
           className="read-recognize-scroller"
