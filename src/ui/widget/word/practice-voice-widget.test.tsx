@@ -313,6 +313,21 @@ describe('PracticeVoiceWidget', () => {
     expect(screen.queryByTestId('record-button')).toBeNull();
   });
 
+  it('a fast double tap while the microphone is asked for starts one recording', async () => {
+    const asked: ((s: PermissionStatus) => void)[] = [];
+    perms.microphoneStatus = () => new Promise((resolve) => asked.push(resolve));
+    const grant = (s: PermissionStatus) => asked.forEach((resolve) => resolve(s));
+    await open();
+    for (const pointerId of [1, 2]) {
+      fireEvent.pointerDown(recordButton(), { pointerId });
+      fireEvent.pointerUp(recordButton(), { pointerId });
+    }
+    await tick();
+    grant('granted');
+    await tick();
+    expect(recorder.started).toHaveLength(1);
+  });
+
   it('a recorder that fails to start shows nothing and records nothing', async () => {
     recorder.startError = new Error('busy');
     await open();

@@ -110,9 +110,17 @@ export const PracticeVoiceWidget = forwardRef<PracticeVoiceWidgetState, Practice
       }
     }, [alive, recorder, speech, update]);
 
+    // A second press while a start is still asking or opening the microphone starts nothing more.
+    const starting = useRef(false);
     const startRecord = useCallback(async () => {
-      const code = await requestAudioPermission(permissions(), showAudioPermissionDialog);
-      if (code === 0 && alive()) void launchRecord();
+      if (starting.current) return;
+      starting.current = true;
+      try {
+        const code = await requestAudioPermission(permissions(), showAudioPermissionDialog);
+        if (code === 0 && alive()) await launchRecord();
+      } finally {
+        starting.current = false;
+      }
     }, [alive, launchRecord, showAudioPermissionDialog]);
 
     const stopRecord = useCallback(async () => {

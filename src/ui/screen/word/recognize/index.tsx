@@ -65,7 +65,11 @@ export function ReadRecognizeScreen({ example }: { example: Example }) {
     [],
   );
 
+  const starting = useRef(false);
   const start = useCallback(async () => {
+    // A second press while the microphone is still opening starts nothing more.
+    if (starting.current) return;
+    starting.current = true;
     try {
       if (!(await recorder.hasPermission())) return;
       await recordFile(recorder);
@@ -75,6 +79,8 @@ export function ReadRecognizeScreen({ example }: { example: Example }) {
       update({ recording: true });
     } catch {
       // A recorder that will not start shows nothing.
+    } finally {
+      starting.current = false;
     }
   }, [alive, recorder, speech, update]);
 
