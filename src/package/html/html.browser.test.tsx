@@ -5,7 +5,7 @@ import { describe, expect, it, vi } from 'vitest';
 import '@fontsource/fira-sans';
 
 import { Html } from './html';
-import { htmlBodyStyle, htmlParagraphStyle } from './html-widget';
+import { htmlBodyStyle, htmlListStyle, htmlParagraphStyle } from './html-widget';
 import { HtmlExtensionBase } from './src/extension/html-extension';
 import type { ExtensionContext } from './src/extension/extension-context';
 import type { InlineSpan } from './src/extension/inline-span';
@@ -146,6 +146,53 @@ describe('boxes and the cascade', () => {
     // Same font on one baseline: the same vertical centre.
     const centre = (r: DOMRect) => (r.top + r.bottom) / 2;
     expect(Math.abs(centre(marker) - centre(text))).toBeLessThan(1);
+  });
+});
+
+describe('boxes on a line', () => {
+  const listWithTopMargin = { ol: htmlListStyle };
+  // The box's top margin counts in its place, not in its baseline: its first line stands that
+  // much lower than the text before it, however many lines it holds.
+  it.each([
+    ['a one-line block', '<div>a<div style="margin-top:20px">b</div></div>', {}],
+    ['a two-line block', '<div>a<div style="margin-top:20px">b<br>c</div></div>', {}],
+    [
+      'a two-line block under the body style',
+      '<div>a<div style="margin-top:20px">b<br>c</div></div>',
+      { body: htmlBodyStyle },
+    ],
+    [
+      'a two-line inline block',
+      '<div>a<span style="display:inline-block;margin-top:20px">b<br>c</span></div>',
+      {},
+    ],
+    ['a nested list of one item', '<ol><li>a<ol><li>b</li></ol></li></ol>', listWithTopMargin],
+    [
+      'a nested list of two items',
+      '<ol><li>a<ol><li>b</li><li>c</li></ol></li></ol>',
+      listWithTopMargin,
+    ],
+  ])('puts %s 20 px below the text before it', (_, data, style) => {
+    renderIn(<Html data={data} style={style} />);
+    expect(textRect('b').top - textRect('a').top).toBeCloseTo(20, 0);
+  });
+});
+
+describe('ruby', () => {
+  // A 20 px ruby: annotations of 10 px in a band of 15 px above the base.
+  it.each([1, 1.5, 1.8, 3])('keeps the annotation above its base at line height %s', (height) => {
+    renderIn(
+      <Html
+        data={`<p style="font-size:20px;line-height:${height}"><ruby>漢<rt>kan</rt></ruby></p>`}
+      />,
+    );
+    const annotation = textRect('kan');
+    const base = rect(boxOf('漢'));
+    expect(annotation.bottom).toBeLessThanOrEqual(base.top + 0.5);
+    expect(annotation.top).toBeGreaterThanOrEqual(base.top - 15 - 2);
+    expect(annotation.bottom).toBeLessThanOrEqual(textRect('漢').top);
+    const centre = (r: DOMRect) => (r.left + r.right) / 2;
+    expect(Math.abs(centre(annotation) - centre(base))).toBeLessThan(1);
   });
 });
 
@@ -326,14 +373,19 @@ describe('extensions', () => {
     const { container } = renderIn(
       <Html
         data={
-          `<img src="/upload/a.png" alt="relative"><img src="data:image/png;base64,${png}" width="20" alt="data">` +
-          '<img src="http://127.0.0.1:9/a.png" alt="refused">'
+          `<img src="ftp://a.example/a.png" alt="other scheme"><img src="data:image/png;base64,${png}" width="20" alt="data">` +
+          '<img src="http://127.0.0.1:9/a.png" alt="refused"><img src="/upload/a.png" alt="service">'
         }
       />,
     );
-    expect(leaf('relative')).toBeTruthy();
+    expect(leaf('other scheme')).toBeTruthy();
     const images = Array.from(container.querySelectorAll('img'));
-    expect(images.map((img) => new URL(img.src).protocol)).toEqual(['data:', 'http:']);
+    // The root-relative picture is the service's own, loaded from the service base URL.
+    expect(images.map((img) => img.src)).toEqual([
+      `data:image/png;base64,${png}`,
+      'http://127.0.0.1:9/a.png',
+      `${location.origin}/upload/a.png`,
+    ]);
     expect(rect(images[0]).width).toBe(20);
     await vi.waitFor(() => expect(leaf('refused')).toBeTruthy());
   });

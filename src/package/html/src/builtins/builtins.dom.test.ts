@@ -138,12 +138,15 @@ describe('images', () => {
     ['asset:https://x.example/a.png', { kind: 'none' }],
     ['https://a.example/b.png', { kind: 'network', url: 'https://a.example/b.png' }],
     ['http://a.example/b.png', { kind: 'network', url: 'http://a.example/b.png' }],
-    ['/upload/a.png', { kind: 'none' }],
+    ['/upload/a.png', { kind: 'network', url: 'https://svc.example/upload/a.png' }],
+    ['/upload/a b.png?v=1', { kind: 'network', url: 'https://svc.example/upload/a%20b.png?v=1' }],
     ['//cdn.example/a.png', { kind: 'none' }],
     ['javascript:/x.png', { kind: 'none' }],
     ['file:///x.png', { kind: 'none' }],
+    ['blob:/x.png', { kind: 'none' }],
+    ['ftp://a.example/x.png', { kind: 'none' }],
   ])('loads %s only as %o', (src, expected) => {
-    expect(imageSourceOf(src)).toEqual(expected);
+    expect(imageSourceOf(src, 'https://svc.example')).toEqual(expected);
   });
 
   it('reads the patterns as the built-in does', () => {

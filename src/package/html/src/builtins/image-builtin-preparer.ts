@@ -1,6 +1,9 @@
 // img elements with a data image, an asset path or a network path. The prepared element also
-// records what may be loaded: a checked Base64 data image, an asset of the app, or an absolute
-// http(s) address; any other src (a root-relative path, another scheme) shows the alt text.
+// records what may be loaded: a checked Base64 data image, an asset of the app, an absolute
+// http(s) address, or a root-relative path of the service (resolved against its base URL, so it
+// loads in the app on a phone too); any other src (another scheme) shows the alt text.
+import { serviceBaseUrl } from '@/config/env';
+
 import type { ExtensionContext } from '../extension/extension-context';
 import { ExtensionPreparerBase } from '../extension/html-extension';
 import { parseDecimal } from '../style/css-value';
@@ -74,21 +77,28 @@ function assetSource(src: string): ImageSource {
   return { kind: 'asset', path };
 }
 
-function networkSource(src: string): ImageSource {
+function networkSource(src: string, base: string): ImageSource {
+  // A root-relative path is the service's own; "//host/..." names another host and is neither.
+  const rootRelative = src.startsWith('/') && !src.startsWith('//');
   try {
-    const url = new URL(src);
-    if (url.protocol === 'http:' || url.protocol === 'https:') return { kind: 'network', url: src };
+    const url = rootRelative ? new URL(src, base.endsWith('/') ? base : `${base}/`) : new URL(src);
+    if (url.protocol === 'http:' || url.protocol === 'https:') {
+      return { kind: 'network', url: rootRelative ? url.href : src };
+    }
   } catch {
-    // A relative address has no host to load from.
+    // Neither an absolute address nor a path the base can take.
   }
   return { kind: 'none' };
 }
 
-/** What the image view may load for an accepted src, tested in the built-in's order. */
-export function imageSourceOf(src: string): ImageSource {
+/**
+ * What the image view may load for an accepted src, tested in the built-in's order; a
+ * root-relative path is resolved against `base` (the service base URL when not given).
+ */
+export function imageSourceOf(src: string, base: string = serviceBaseUrl()): ImageSource {
   if (isDataImage(src)) return dataSource(src);
   if (isAssetPath(src)) return assetSource(src);
-  if (isNetworkPath(src)) return networkSource(src);
+  if (isNetworkPath(src)) return networkSource(src, base);
   return { kind: 'none' };
 }
 

@@ -1,5 +1,5 @@
-// img elements: the picture (a checked data image, an app asset or an absolute http(s)
-// address) drawn at its width and height in a box, or its alt text when it cannot be shown.
+// img elements: the picture (a checked data image, an app asset or an http(s) address of
+// the network) drawn at its width and height in a box, or its alt text when it cannot be shown.
 import { createElement } from 'react';
 
 import type { ExtensionContext } from '../extension/extension-context';

@@ -71,25 +71,27 @@ function pairView(
     spans: [{ kind: 'text', text: baseText, style: ruby.style.generateTextStyle() }],
     style: ruby.style,
   });
-  const cell = 'grid-area:1/1;';
+  // Base and annotation share one grid cell, the base alone giving it its height. The
+  // annotation stands in a band 1.5 × its size tall right above the top of the base, centred in
+  // it, so it never covers the base whatever either line height is.
+  const band = round(1.5 * size);
+  const cell = 'grid-area:1/1;align-self:start;';
   return createElement(
     'span',
     {
-      className: classFor(
-        'display:inline-grid;justify-items:center;align-items:center;vertical-align:baseline;',
-      ),
+      className: classFor('display:inline-grid;justify-items:center;vertical-align:baseline;'),
     },
+    createElement('span', { className: classFor(`${cell}display:inline-flex;`) }, baseView),
     createElement(
       'span',
       {
         className: classFor(
-          `${cell}align-self:end;justify-self:center;display:inline-flex;` +
-            `transform:translateY(${round(-1.5 * size)}px);`,
+          `${cell}display:inline-flex;align-items:center;justify-content:center;` +
+            `height:${band}px;margin-bottom:${-band}px;transform:translateY(${-band}px);`,
         ),
       },
       annotation,
     ),
-    createElement('span', { className: classFor(`${cell}display:inline-flex;`) }, baseView),
   );
 }
 

@@ -26,7 +26,7 @@ import type { BoxMetrics } from './box-metrics';
 import { boxMetrics, horizontalInsets, marginPx } from './box-metrics';
 import { MarkerImage } from './image-view';
 import { markPlaced, mergeTextStyle, placementDeclarations, renderSpans } from './span-view';
-import { BASE_CLASSES, classFor, fontClass } from './style-sheet';
+import { BASE_CLASSES, classFor, FIRST_BASELINE, fontClass } from './style-sheet';
 
 export interface CssBoxProps {
   style: Style;
@@ -122,7 +122,9 @@ function fittingMargin(value: number, available: string, needed: number): string
 
 function placementOf(placement: PlaceholderAlignment | undefined, top: number): string {
   if (placement === undefined) return '';
-  if (placement === 'baseline') return top === 0 ? '' : `vertical-align:${px(-top)};`;
+  if (placement === 'baseline') {
+    return top === 0 ? '' : `vertical-align:${px(-top)};${FIRST_BASELINE}`;
+  }
   return placementDeclarations(placement);
 }
 

@@ -1,5 +1,5 @@
 // The images of the renderer: what may be loaded (a checked data image, an asset of the app,
-// an absolute http(s) address; nothing else), and the views that fall back to the alt text or
+// an http(s) address of the network; nothing else), and the views that fall back to the alt text or
 // the list marker's text when an image cannot be shown.
 import type { ReactElement } from 'react';
 import { createElement, useState } from 'react';

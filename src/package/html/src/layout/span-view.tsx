@@ -12,7 +12,7 @@ import type { AnchorKey } from '../extension/anchor-key';
 import type { InlineSpan, TextSpan, ViewSpan } from '../extension/inline-span';
 import type { PlaceholderAlignment } from '../tree/replaced-element';
 import { round } from './available-width';
-import { BASE_CLASSES, classFor, textClass } from './style-sheet';
+import { BASE_CLASSES, classFor, FIRST_BASELINE, textClass } from './style-sheet';
 
 /** The toolkit's default placement of an embedded view. */
 export const DEFAULT_PLACEMENT: PlaceholderAlignment = 'bottom';
@@ -40,7 +40,8 @@ const verticalAlign: Record<PlaceholderAlignment, string> = {
 
 /** The declarations that place an inline-level view on its line. */
 export function placementDeclarations(placement: PlaceholderAlignment): string {
-  return `vertical-align:${verticalAlign[placement]};`;
+  const align = `vertical-align:${verticalAlign[placement]};`;
+  return placement === 'baseline' ? align + FIRST_BASELINE : align;
 }
 
 function placementClass(placement: PlaceholderAlignment): string {

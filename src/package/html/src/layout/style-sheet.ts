@@ -20,12 +20,18 @@ const ROOT_RESET =
   'direction:ltr;hyphens:manual;visibility:visible;cursor:auto;' +
   '-webkit-text-size-adjust:100%;text-size-adjust:100%;-webkit-tap-highlight-color:transparent';
 
+/**
+ * A box's baseline is its content's first one, whatever the number of lines. vertical-align is
+ * a shorthand that resets baseline-source, so this comes after every vertical-align of a box.
+ */
+export const FIRST_BASELINE = 'baseline-source:first;';
+
 /** A box: one inline-level block holding a paragraph of spans, with no strut of its own. */
 const BOX_RESET =
-  'display:inline-block;baseline-source:first;box-sizing:border-box;margin:0;padding:0;' +
+  'display:inline-block;box-sizing:border-box;margin:0;padding:0;' +
   'border:0 none;background:none;min-width:0;vertical-align:baseline;font-size:0;' +
   'line-height:0;white-space:pre-wrap;overflow-wrap:anywhere;word-break:normal;' +
-  'text-align:start;text-decoration:none;float:none;position:static';
+  `text-align:start;text-decoration:none;float:none;position:static;${FIRST_BASELINE}`;
 
 export const BASE_CLASSES = {
   root: 'hr-root',

@@ -1,6 +1,7 @@
 // A prepared img element. Besides the attributes it records what the image view may load:
-// only a data URI, an asset that ships with the app or an absolute http(s) address is ever
-// loaded; anything else shows the alt text.
+// only a data URI, an asset that ships with the app or an http(s) address (absolute, or a
+// root-relative path resolved against the service base URL) is ever loaded; anything else
+// shows the alt text.
 import type { StyledElement } from './styled-element';
 import { InteractiveElement } from './interactive-element';
 
@@ -9,7 +10,7 @@ export type ImageSource =
   | { kind: 'data'; mimeType: string; base64: string }
   /** An asset of the app, by its name (the src without "asset:"). */
   | { kind: 'asset'; path: string }
-  /** An absolute http or https address, unchanged. */
+  /** An http or https address: an absolute src unchanged, a root-relative one resolved. */
   | { kind: 'network'; url: string }
   /** Nothing may be loaded: the view shows the alt text. */
   | { kind: 'none' };
