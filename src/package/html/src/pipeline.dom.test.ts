@@ -104,7 +104,7 @@ describe('preparing', () => {
       100,
       undefined,
     ]);
-    expect(img.source).toEqual({ kind: 'none' });
+    expect(img.source).toEqual({ kind: 'network', url: `${location.origin}/upload/a.png` });
   });
 
   it('never prepares by computed style: a sub element is a plain element', () => {
