@@ -146,6 +146,24 @@ test.describe('sign-in screen', () => {
     expect(stored).not.toContain('Passw0rd');
   });
 
+  test('draws no background of its own; the square logo casts a shadow of its own outline', async ({
+    page,
+  }) => {
+    await openLogin(page);
+    const view = page.getByTestId('animated-login');
+    expect(await view.evaluate((element) => getComputedStyle(element).backgroundImage)).toBe('none');
+    const logo = page.locator('.login-logo');
+    const look = await logo.evaluate((element) => {
+      const style = getComputedStyle(element);
+      return { radius: style.borderRadius, boxShadow: style.boxShadow, filter: style.filter };
+    });
+    expect(look).toEqual({
+      radius: '0px',
+      boxShadow: 'none',
+      filter: expect.stringContaining('drop-shadow'),
+    });
+  });
+
   test('a user without words in learning lands on the word library', async ({ page }) => {
     await openLogin(page);
     await signIn(page, '13800000001', 'Passw0rd');

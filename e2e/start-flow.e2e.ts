@@ -113,6 +113,17 @@ test.describe('a first start without a session', () => {
     await expect(page.getByTestId('introduction-screen')).toHaveCount(0);
   });
 
+  test('the consent logo casts a shadow of its own outline, not a square halo', async ({ page }) => {
+    await startApp(page);
+    const logo = page.locator('.privacy-logo');
+    await expect(logo).toBeVisible();
+    const look = await logo.evaluate((element) => {
+      const style = getComputedStyle(element);
+      return { boxShadow: style.boxShadow, filter: style.filter };
+    });
+    expect(look).toEqual({ boxShadow: 'none', filter: expect.stringContaining('drop-shadow') });
+  });
+
   test('declining offers guest mode; "取消" stays, "确定" opens the guest word library', async ({
     page,
   }) => {

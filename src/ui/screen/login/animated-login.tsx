@@ -5,7 +5,6 @@ import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import type { RefObject } from 'react';
 
 import { useBrightness } from '@/global/theme/brightness';
-import { argbToCss } from '@/global/theme/text-style';
 import { assetUrl } from '@/ui/common/tinted-image';
 import { useScreenSize } from '@/ui/common/screen-size';
 
@@ -150,13 +149,7 @@ export function AnimatedLoginView(props: AnimatedLoginViewProps) {
       <LoginMessagesProvider messages={new LoginMessages()}>
         <LoginThemeProvider theme={new LoginTheme()}>
           <KitThemeProvider theme={theme}>
-            <div
-              className="login-view"
-              data-testid="animated-login"
-              style={{
-                background: `linear-gradient(160deg, ${argbToCss(theme.primary)} 0%, ${argbToCss(theme.primaryDark)} 100%)`,
-              }}
-            >
+            <div className="login-view" data-testid="animated-login">
               <div ref={probe} className="login-safe-probe" aria-hidden="true" />
               {header && (
                 <div
