@@ -747,6 +747,11 @@ export class ApiService {
     // A reply whose data cannot be read must not touch the stored session.
     const result = decodeEnvelope(path, envelope.data ?? {}, LoginResult.fromJson);
     if (result.token !== null && !isUsableSessionToken(result.token)) {
+      // The service would hand out the same token to the same stored session at every start:
+      // without a session the next start goes to consent instead of failing again.
+      await LocalStorage.clearAccessToken().catch((error: unknown) => {
+        logger.warn('>>>>>>>> clearing the stored session failed:', error);
+      });
       throw new ApiError('reply', '服务器回复格式错误（会话令牌无效）', path);
     }
     await LocalStorage.saveLoginResult(result);

@@ -218,10 +218,11 @@ describe('session clearing', () => {
     expect(await LocalStorage.getWordLearnQty()).toBe(9);
   });
 
-  it('reads a stored token that could not be sent back as no token', async () => {
+  it('reads a stored token that could not be sent back as no token, and clears it', async () => {
     store = await installMemoryPreferences({ token: 's:tok\nx' });
     expect(await LocalStorage.loadAccessToken()).toBe('');
     expect(LocalStorage.hasToken).toBe(false);
+    expect(store.raw('token')).toBe('s:');
   });
 
   it('reads the stored token into memory at start-up', async () => {

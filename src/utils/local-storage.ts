@@ -123,9 +123,15 @@ export class LocalStorage {
     return isUsableSessionToken(token) ? token : '';
   }
 
-  /** Start-up: reads the stored token and holds it as the in-memory token. */
+  /**
+   * Start-up: reads the stored token and holds it as the in-memory token. A stored token that
+   * could not be sent back is cleared from the store, so it is not read again at every start.
+   */
   static async loadAccessToken(): Promise<string> {
     const token = await LocalStorage.getAccessToken();
+    if (token === '' && SharedPrefUtil.read(SessionKeys.token) !== '') {
+      await LocalStorage.setAccessToken();
+    }
     LocalStorage.setMemoryToken(token);
     return token;
   }

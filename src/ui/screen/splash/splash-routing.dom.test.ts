@@ -147,6 +147,17 @@ describe('start routing', () => {
     },
   );
 
+  it('a session renewed with a token that cannot be sent back: "网络异常", the session cleared', async () => {
+    answerAfter(300, jsonReply({ code: 0, data: { ...loginResultJson(), token: 'tkn\r\nx' } }));
+    const { done } = await start({ ...session, ...seen });
+    await vi.advanceTimersByTimeAsync(6000);
+    await done;
+    expect(events.map((e) => e.what)).toEqual([expect.stringMatching(/^toast 网络异常: /), 'exit']);
+    // The next start has no session to renew and goes to consent.
+    expect(LocalStorage.token).toBe('');
+    expect(prefs.raw('token')).toBe('s:');
+  });
+
   it('names the failure in the toast by its own text', async () => {
     http.respond(() => new ApiError('connection', '网络连接失败', '/api/user/info2'));
     const { done } = await start({ ...session });
