@@ -84,6 +84,24 @@ describe('the captcha dialog', () => {
     expect(screen.getAllByTestId('captcha-dialog')).toHaveLength(1);
   });
 
+  it('opens a new captcha at once while the closed one is still fading out', async () => {
+    const label = document.createElement('button');
+    document.body.append(label);
+    label.focus();
+    await open({ ok: true, status: 200, body: {} });
+    fireEvent.click(screen.getByRole('button', { name: '关闭' }));
+    await advance(CAPTCHA_TRANSITION_MS / 2);
+    await open({ ok: true, status: 200, body: {} });
+    const dialogs = screen.getAllByTestId('captcha-dialog');
+    expect(dialogs.map((dialog) => dialog.getAttribute('data-closing'))).toEqual(['true', 'false']);
+    await advance(CAPTCHA_TRANSITION_MS);
+    expect(screen.getAllByTestId('captcha-dialog')).toHaveLength(1);
+    // The closed one's leaving does not take the focus away from the new one.
+    expect(screen.getByTestId('captcha-dialog').contains(document.activeElement)).toBe(true);
+    expect(isDialogOpen()).toBe(true);
+    label.remove();
+  });
+
   it('hands the verification over once, then closes', async () => {
     const onSuccess = await open({
       ok: true,

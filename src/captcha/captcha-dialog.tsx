@@ -17,6 +17,8 @@ export const CAPTCHA_TRANSITION_MS = 200;
 export interface SlideCaptchaDialogProps {
   onSuccess: (verification: string) => void;
   onFail?: () => void;
+  /** Runs once, when the dialog starts closing. */
+  onClosing?: () => void;
   /** Runs once the dialog has closed (after its closing transition). */
   onClosed: () => void;
   services?: Partial<CaptchaServices>;
@@ -25,6 +27,7 @@ export interface SlideCaptchaDialogProps {
 export function SlideCaptchaDialog({
   onSuccess,
   onFail,
+  onClosing,
   onClosed,
   services,
 }: SlideCaptchaDialogProps) {
@@ -32,8 +35,10 @@ export function SlideCaptchaDialog({
   const closingRef = useRef(false);
   const frame = useRef<HTMLDivElement>(null);
   const latestClosed = useRef(onClosed);
+  const latestClosing = useRef(onClosing);
   useEffect(() => {
     latestClosed.current = onClosed;
+    latestClosing.current = onClosing;
   });
 
   // While the dialog is on screen the system back and the browser's back do nothing.
@@ -46,6 +51,7 @@ export function SlideCaptchaDialog({
     if (closingRef.current) return;
     closingRef.current = true;
     setClosing(true);
+    latestClosing.current?.();
     void delay(CAPTCHA_TRANSITION_MS).then(() => latestClosed.current());
   };
 
@@ -75,7 +81,8 @@ let open = false;
 /**
  * Shows the captcha over the current screen and returns at once. `onSuccess` runs once, with the
  * verification text, just before the dialog closes; a failed puzzle or a closed dialog calls
- * nothing. While a captcha is open another request to open one is ignored.
+ * nothing. While a captcha is open another request to open one is ignored; one that is fading
+ * out no longer counts, so the next tap opens a new one at once.
  */
 export function mountSlideCaptcha(
   onSuccess: (verification: string) => void,
@@ -97,10 +104,12 @@ export function mountSlideCaptcha(
         onSuccess(verification);
       }}
       onFail={() => {}}
+      onClosing={() => {
+        open = false;
+      }}
       onClosed={() => {
         root.unmount();
         host.remove();
-        open = false;
       }}
     />,
   );

@@ -20,13 +20,20 @@ export function keepKeysInModal(event: KeyboardEvent<HTMLElement>): void {
 
 /**
  * On opening, moves the focus onto what `target` finds inside the modal; on closing, gives it
- * back to the element that had it before.
+ * back to the element that had it before, unless something else has taken it meanwhile (a modal
+ * opened while this one was fading out keeps it).
  */
 export function useModalFocus(target: () => HTMLElement | null | undefined): void {
   useEffect(() => {
     const before = document.activeElement instanceof HTMLElement ? document.activeElement : null;
-    target()?.focus();
-    return () => before?.focus?.();
+    const own = target();
+    own?.focus();
+    return () => {
+      const now = document.activeElement;
+      if (now === null || now === document.body || now === own || own?.contains(now)) {
+        before?.focus?.();
+      }
+    };
     // Once, when the modal opens.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
