@@ -109,6 +109,14 @@ test.describe('a guest in the word library', () => {
     await expect(page).toHaveURL(/\/login$/);
   });
 
+  test('the back arrow starts the web app again at its first page', async ({ page }) => {
+    await page.goto('/word/guest');
+    await expect(page.getByTestId('word-card')).toHaveCount(20);
+    await page.getByTestId('word-browse-screen').getByRole('button', { name: '返回' }).click();
+    await expect(page).toHaveURL(/\/$/);
+    await expect(page.getByTestId('splash-screen')).toBeVisible();
+  });
+
   test('plays a pronunciation from a card', async ({ page, sample }) => {
     await page.goto('/word/guest');
     const card = page.getByTestId('word-card').first();

@@ -24,7 +24,8 @@ export function useSignedIn(): boolean {
 
 /**
  * The word library home, for a signed-in user ("home", "word/list") and a guest ("word/guest").
- * A guest's leading button leaves the app; a signed-in user's opens the drawer.
+ * A guest's leading button leaves the app (on the web: starts it again); a signed-in user's opens
+ * the drawer.
  */
 export function WordBrowseScreen() {
   const signedIn = useSignedIn();
@@ -56,7 +57,7 @@ export function WordBrowseScreen() {
   const accountActions = useAccountActions();
   const onLeadingPress = useCallback(() => {
     if (!LocalStorage.hasToken) {
-      void appExit().exit();
+      void appExit().leave();
       return;
     }
     drawer.current?.open();

@@ -284,7 +284,7 @@ describe('the word library home', () => {
   describe('a guest', () => {
     it('has a back arrow that closes the app, and no menu', async () => {
       const exit = vi.fn(async () => undefined);
-      setAppExit({ exit });
+      setAppExit({ exit: vi.fn(async () => undefined), leave: exit });
       const { bindings, loadWordPaging } = holder();
       loadWordPaging.mockResolvedValue(page(range(1, 2)));
       renderScreen(<WordBrowseScreen />, bindings);
