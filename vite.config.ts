@@ -3,10 +3,12 @@ import { fileURLToPath, URL } from 'node:url';
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
 
+import { contentSecurityPolicyPlugin } from './scripts/content-security-policy.ts';
+
 // The two base URLs are build settings (VITE_SERVICE_BASE_URL, VITE_RESOURCE_BASE_URL);
 // left empty, the app talks to the origin that served it.
 export default defineConfig({
-  plugins: [react()],
+  plugins: [react(), contentSecurityPolicyPlugin()],
   resolve: {
     alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
   },

@@ -151,7 +151,9 @@ test.describe('sign-in screen', () => {
   }) => {
     await openLogin(page);
     const view = page.getByTestId('animated-login');
-    expect(await view.evaluate((element) => getComputedStyle(element).backgroundImage)).toBe('none');
+    expect(await view.evaluate((element) => getComputedStyle(element).backgroundImage)).toBe(
+      'none',
+    );
     const logo = page.locator('.login-logo');
     const look = await logo.evaluate((element) => {
       const style = getComputedStyle(element);

@@ -113,7 +113,9 @@ test.describe('a first start without a session', () => {
     await expect(page.getByTestId('introduction-screen')).toHaveCount(0);
   });
 
-  test('the consent logo casts a shadow of its own outline, not a square halo', async ({ page }) => {
+  test('the consent logo casts a shadow of its own outline, not a square halo', async ({
+    page,
+  }) => {
     await startApp(page);
     const logo = page.locator('.privacy-logo');
     await expect(logo).toBeVisible();

@@ -22,6 +22,7 @@ import { malformOneElement } from './malformed.ts';
 import { isJsonType, parseForm, parseRawQuery, rawQueryOf, type NamePair } from './http-parse.ts';
 import { PackageDesk, packageKindOf } from './packages.ts';
 import { patternPng } from './png.ts';
+import { appFileHeadersOf } from './security-headers.ts';
 import { contactPage, sitePage } from './site.ts';
 import { SampleStore } from './store.ts';
 
@@ -204,6 +205,7 @@ class SampleService {
   speechArchive: Buffer | null = null;
   private readonly generated = new Map<string, Buffer>();
   private readonly staticDir: string | undefined;
+  private appFileHeaders: (() => Promise<Record<string, string>>) | undefined;
 
   constructor(options: SampleServiceOptions) {
     this.staticDir = options.staticDir ? resolve(options.staticDir) : undefined;
@@ -457,6 +459,10 @@ class SampleService {
     if (!root) {
       res.writeHead(404).end();
       return;
+    }
+    this.appFileHeaders ??= appFileHeadersOf(root);
+    for (const [name, value] of Object.entries(await this.appFileHeaders())) {
+      res.setHeader(name, value);
     }
     const file = resolve(root, '.' + path);
     if (file !== root && !file.startsWith(root + sep)) {

@@ -1,0 +1,79 @@
+// The web build's content security policy: scripts only from the app's own origin, no plugins,
+// no <base>, frames only from the service, pictures and media from the app, data images and the
+// two base URLs. The built index.html carries it in a meta element; a server of the app's files
+// sends the same text as a header (see sample-service/security-headers.ts).
+import type { Plugin, ResolvedConfig } from 'vite';
+
+export interface PolicyOrigins {
+  /** VITE_SERVICE_BASE_URL; empty or absent: the page's own origin. */
+  serviceBaseUrl?: string;
+  /** VITE_RESOURCE_BASE_URL; empty or absent: the page's own origin. */
+  resourceBaseUrl?: string;
+}
+
+/** The source expression of a base URL: its origin, or 'self' when the build leaves it empty. */
+function sourceOf(baseUrl: string | undefined): string {
+  if (!baseUrl) return "'self'";
+  const url = new URL(baseUrl);
+  if (url.protocol !== 'http:' && url.protocol !== 'https:') {
+    throw new Error(`a base URL must be an http(s) address: ${baseUrl}`);
+  }
+  return url.origin;
+}
+
+function sources(...list: string[]): string {
+  return [...new Set(list)].join(' ');
+}
+
+export function contentSecurityPolicy(origins: PolicyOrigins = {}): string {
+  const service = sourceOf(origins.serviceBaseUrl);
+  const resource = sourceOf(origins.resourceBaseUrl);
+  const directives: [string, string][] = [
+    ['default-src', "'self'"],
+    ['script-src', "'self'"],
+    ['object-src', "'none'"],
+    ['base-uri', "'none'"],
+    ['frame-src', service],
+    ['img-src', sources("'self'", 'data:', service, resource)],
+    ['media-src', sources("'self'", service, resource)],
+    ['connect-src', sources("'self'", service, resource)],
+    // The toolkit and the animations set styles from script; the renderer writes its own rules.
+    ['style-src', "'self' 'unsafe-inline'"],
+    ['font-src', "'self' data:"],
+  ];
+  return directives.map(([name, value]) => `${name} ${value}`).join('; ');
+}
+
+/** The referrer policy of the app's pages: no address of the app leaves it with a request. */
+export const REFERRER_POLICY = 'no-referrer';
+
+/** Puts the policy and the referrer policy into the built index.html (not the dev server's). */
+export function contentSecurityPolicyPlugin(): Plugin {
+  let config: ResolvedConfig | undefined;
+  return {
+    name: 'content-security-policy',
+    apply: 'build',
+    configResolved(resolved) {
+      config = resolved;
+    },
+    transformIndexHtml() {
+      const env = config?.env ?? {};
+      const policy = contentSecurityPolicy({
+        serviceBaseUrl: env.VITE_SERVICE_BASE_URL as string | undefined,
+        resourceBaseUrl: env.VITE_RESOURCE_BASE_URL as string | undefined,
+      });
+      return [
+        {
+          tag: 'meta',
+          attrs: { 'http-equiv': 'Content-Security-Policy', content: policy },
+          injectTo: 'head-prepend',
+        },
+        {
+          tag: 'meta',
+          attrs: { name: 'referrer', content: REFERRER_POLICY },
+          injectTo: 'head-prepend',
+        },
+      ];
+    },
+  };
+}
