@@ -6,7 +6,9 @@
 // nowhere. Links inside a site's page cannot be seen from outside the sandbox: they follow http
 // and https within the view, and the sandbox keeps every other address of theirs from leaving it.
 // Links of a page of the app's own making are seen before they are followed and go through the
-// policy like any address given to the view.
+// policy like any address given to the view; the places its content could navigate from without
+// a tap (a timed refresh, a nested frame, an SVG link...) lose the addresses the policy blocks
+// before the page loads.
 
 /** What becomes of an address the view is asked to open. */
 export type WebViewDecision = 'load' | 'external' | 'block';

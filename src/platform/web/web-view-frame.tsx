@@ -14,6 +14,7 @@ import type { WebViewController, WebViewPage, WebViewProps } from '@/platform/we
 import { webViewDecision } from '@/platform/web-view';
 import { logger } from '@/utils/logger';
 
+import { withoutBlockedNavigations } from './frame-document';
 import type { PageKeys } from './guarded-page';
 import { guardedDocument, newPageKeys, readPageMessage, viewMessage } from './guarded-page';
 
@@ -166,7 +167,14 @@ export function WebView(props: WebViewProps) {
   }, [channel, textZoom]);
 
   const srcDoc = useMemo(
-    () => (load.page && load.keys ? guardedDocument(load.page, load.keys, textZoom) : null),
+    () =>
+      load.page && load.keys
+        ? guardedDocument(
+            { ...load.page, body: withoutBlockedNavigations(load.page.body, load.page.baseUrl) },
+            load.keys,
+            textZoom,
+          )
+        : null,
     // Built once per load; later zooms go by message.
     // eslint-disable-next-line react-hooks/exhaustive-deps
     [load.page, load.keys],
