@@ -6,6 +6,7 @@ import { extname, join, resolve, sep } from 'node:path';
 
 import { handleApi, type ApiRequest } from './api.ts';
 import { toneWav } from './audio.ts';
+import { appendBounded, BoundedCache } from './bounded.ts';
 import { POINT_Y } from './captcha.ts';
 import { detailPicture, type DetailPicture } from './data/detail-words.ts';
 import {
@@ -31,6 +32,8 @@ export interface SampleServiceOptions {
   host?: string;
   /** Folder of the built app, served for every path outside the API. */
   staticDir?: string;
+  /** Origins of apps served elsewhere (a development server) that may call the API. */
+  allowedOrigins?: readonly string[];
   /** The service's clock (milliseconds since the epoch); the data set's dates follow it. */
   now?: () => number;
   /** False lets the process end while the service still runs (a test runner's helper). */
@@ -184,12 +187,23 @@ async function sendDetailPicture(
   res.end();
 }
 
-function corsHeaders(req: IncomingMessage, res: ServerResponse): void {
+/** The last requests the test hooks report; older ones are dropped. */
+export const REQUESTS_KEPT = 1000;
+/** Generated sounds and pictures kept for repeated requests. */
+export const GENERATED_KEPT = 100;
+
+/**
+ * Cross-origin answers only for the origin the service serves the app on (and the ones it is
+ * told of): a page elsewhere, or an opaque "null" origin, gets no credentialed answer.
+ */
+function corsHeaders(req: IncomingMessage, res: ServerResponse, allowed: readonly string[]): void {
+  res.setHeader('vary', 'Origin');
   const origin = req.headers.origin;
-  if (!origin) return;
+  if (!origin || origin === 'null') return;
+  const own = req.headers.host ? `http://${req.headers.host}` : undefined;
+  if (origin !== own && !allowed.includes(origin)) return;
   res.setHeader('access-control-allow-origin', origin);
   res.setHeader('access-control-allow-credentials', 'true');
-  res.setHeader('vary', 'Origin');
 }
 
 function delay(ms: number): Promise<void> {
@@ -203,12 +217,14 @@ class SampleService {
   requests: RecordedRequest[] = [];
   /** The speech model archive offered for download, when a test (or the start script) gave one. */
   speechArchive: Buffer | null = null;
-  private readonly generated = new Map<string, Buffer>();
+  private readonly generated = new BoundedCache<Buffer>(GENERATED_KEPT);
   private readonly staticDir: string | undefined;
+  private readonly allowedOrigins: readonly string[];
   private appFileHeaders: (() => Promise<Record<string, string>>) | undefined;
 
   constructor(options: SampleServiceOptions) {
     this.staticDir = options.staticDir ? resolve(options.staticDir) : undefined;
+    this.allowedOrigins = options.allowedOrigins ?? [];
     this.store = new SampleStore(options.now ?? Date.now);
   }
 
@@ -224,7 +240,7 @@ class SampleService {
     const method = (req.method ?? 'GET').toUpperCase();
     if (path.startsWith('/__sample/')) return this.hook(req, res, method, path);
     if (path.startsWith('/api/') || path.startsWith('/upload/')) {
-      corsHeaders(req, res);
+      corsHeaders(req, res, this.allowedOrigins);
       if (method === 'OPTIONS') {
         res.writeHead(204, {
           'access-control-allow-methods': 'GET, POST, OPTIONS',
@@ -284,20 +300,24 @@ class SampleService {
       json,
       headers,
     };
-    this.requests.push({
-      method,
-      path,
-      query: request.query,
-      headers,
-      fields: form.fields,
-      files: form.files.map((f) => ({
-        name: f.name,
-        filename: f.filename,
-        size: f.data.length,
-        contentType: f.contentType,
-      })),
-      json,
-    });
+    appendBounded(
+      this.requests,
+      {
+        method,
+        path,
+        query: request.query,
+        headers,
+        fields: form.fields,
+        files: form.files.map((f) => ({
+          name: f.name,
+          filename: f.filename,
+          size: f.data.length,
+          contentType: f.contentType,
+        })),
+        json,
+      },
+      REQUESTS_KEPT,
+    );
     if (!/(?:^|;\s*)sample_visit=/.test(headers.cookie ?? '')) {
       res.setHeader(
         'set-cookie',
@@ -359,12 +379,7 @@ class SampleService {
   }
 
   private cached(key: string, make: () => Buffer): Buffer {
-    let data = this.generated.get(key);
-    if (!data) {
-      data = make();
-      this.generated.set(key, data);
-    }
-    return data;
+    return this.generated.get(key, make);
   }
 
   private async resource(req: IncomingMessage, res: ServerResponse, path: string): Promise<void> {
