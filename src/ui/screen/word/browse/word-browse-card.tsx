@@ -111,14 +111,16 @@ function AnimatedSpellingWidget({
       </div>
       <div style={{ width: 10 }} />
       {icon ? (
-        <span
+        // A button of its own that does nothing: a tap on the star never reaches the card.
+        <button
+          type="button"
           className="word-card-star"
-          role="img"
           aria-label={WordLearnState.label(word.learnState)}
           data-state={word.learnState}
+          onClick={(event) => event.stopPropagation()}
         >
           <IonIcon icon={icon} aria-hidden="true" />
-        </span>
+        </button>
       ) : (
         <span className="word-card-star-space" />
       )}

@@ -300,7 +300,7 @@ describe('the word library home', () => {
       loadWordPaging.mockResolvedValue(reply);
       renderScreen(<WordBrowseScreen />, bindings);
       await waitFor(() => expect(showsCards()).toBe(2));
-      expect(screen.queryAllByRole('img', { name: '学习中' })).toHaveLength(0);
+      expect(screen.queryAllByRole('button', { name: '学习中' })).toHaveLength(0);
       fireEvent.click(screen.getByRole('button', { name: 'word1' }));
       const dialog = await screen.findByTestId('app-dialog');
       expect(dialog).toHaveTextContent('请登录查看详情');
@@ -335,8 +335,8 @@ describe('the word library home', () => {
       renderScreen(<WordBrowseScreen />, bindings);
       await waitFor(() => expect(showsCards()).toBe(3));
       expect(screen.getByRole('button', { name: '打开导航菜单' })).toBeInTheDocument();
-      expect(screen.getAllByRole('img', { name: '学习中' })).toHaveLength(1);
-      expect(screen.queryByRole('img', { name: '已移除' })).toBeNull();
+      expect(screen.getAllByRole('button', { name: '学习中' })).toHaveLength(1);
+      expect(screen.queryByRole('button', { name: '已移除' })).toBeNull();
     });
 
     it('redraws the card of a word added to learning in place, and no other', async () => {
@@ -350,7 +350,7 @@ describe('the word library home', () => {
       Object.assign(cubit.repository, { addLearn });
       renderScreen(<WordBrowseScreen />, bindings);
       await waitFor(() => expect(showsCards()).toBe(3));
-      expect(screen.queryAllByRole('img', { name: '新增' })).toHaveLength(0);
+      expect(screen.queryAllByRole('button', { name: '新增' })).toHaveLength(0);
 
       heroRenders.length = 0;
       // The detail screen hands in its own copy; the holder copies the outcome into the entry.
