@@ -359,7 +359,7 @@ describe('the word library home', () => {
       );
       expect(addLearn).toHaveBeenCalledTimes(1);
       const card = screen.getAllByTestId('word-card')[1];
-      expect(within(card).getByRole('img', { name: '新增' })).toBeInTheDocument();
+      expect(within(card).getByRole('button', { name: '新增' })).toBeInTheDocument();
       expect(new Set(heroRenders)).toEqual(new Set(['2']));
     });
 
