@@ -27,12 +27,7 @@ const Rows = memo(function Rows({ details }: { details: readonly LearnDetail[] }
   return (
     <ol className="learn-log-rows" data-testid="learn-log-rows">
       {details.map((detail, index) => (
-        <RowLearnLog
-          key={keys[index]}
-          detail={detail}
-          isFirst={index === 0}
-          isLast={index === details.length - 1}
-        />
+        <RowLearnLog key={keys[index]} detail={detail} />
       ))}
     </ol>
   );

@@ -17,6 +17,7 @@ import { LearnDetailScreen } from '.';
 import { LearnDetailPagingCubit } from './learn-detail-paging-cubit';
 import type { LearnDetailPagingRepository } from './learn-detail-paging-repository';
 import { LearnDetailPagingState } from './learn-detail-paging-state';
+import { okHandOutline } from './ok-hand-icon';
 
 function detail(id: string, changes: Partial<LearnDetail> = {}): LearnDetail {
   return { ...LearnDetail.fromJson(learnDetailJsonOf(id)), ...changes };
@@ -78,6 +79,26 @@ describe('the learning log', () => {
     expect(row).toHaveTextContent(first.content[0].word.spelling);
     expect(rows()[1]).toHaveAttribute('data-succeed', 'true');
     expect(screen.getByTestId('list-footer')).toHaveAttribute('data-hidden', 'false');
+  });
+
+  it('draws the timeline above and below every dot, and an OK hand for a right answer', async () => {
+    const { loadLearnDetailPaging, bindings } = holder();
+    const first = page(['1', '2']);
+    first.content[1] = detail('2', { succeed: false });
+    loadLearnDetailPaging.mockResolvedValue(first);
+    renderScreen(<LearnDetailScreen />, bindings);
+    await waitFor(() => expect(rows()).toHaveLength(2));
+    for (const row of rows()) {
+      const lines = Array.from(row.querySelectorAll<HTMLElement>('.learn-log-line'));
+      expect(lines.map((line) => line.style.background)).toEqual([
+        'rgba(0, 0, 0, 0.098)',
+        'rgba(0, 0, 0, 0.098)',
+      ]);
+    }
+    const icon = (row: HTMLElement) =>
+      (row.querySelector('.learn-log-icon') as HTMLElement & { icon?: string }).icon;
+    expect(icon(rows()[0])).toBe(okHandOutline);
+    expect(icon(rows()[1])).not.toBe(okHandOutline);
   });
 
   it('keeps a restored log until pulled; a pull loads page 1 again', async () => {

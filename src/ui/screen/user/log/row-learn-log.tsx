@@ -1,6 +1,6 @@
 // One answered exercise page of the learning log, as a tile of a vertical timeline.
 import { IonIcon } from '@ionic/react';
-import { alertCircleOutline, thumbsUpOutline } from 'ionicons/icons';
+import { alertCircleOutline } from 'ionicons/icons';
 import { memo } from 'react';
 
 import { useMainTheme } from '@/global/theme/brightness';
@@ -9,6 +9,7 @@ import { argbToCss, textStyleToCss, withAlpha, withOpacity } from '@/global/them
 import type { LearnDetail } from '@/http/model/word/learn-detail';
 
 import { durationText } from './duration-text';
+import { okHandOutline } from './ok-hand-icon';
 
 const RED_200 = withAlpha(0xfff44336, 200);
 const BLACK_54 = withOpacity(0xff000000, 0.54);
@@ -16,15 +17,8 @@ const BLACK_87 = withOpacity(0xff000000, 0.87);
 /** The blue accent of the palette. */
 const BLUE_ACCENT = 0xff448aff;
 
-export const RowLearnLog = memo(function RowLearnLog({
-  detail,
-  isFirst,
-  isLast,
-}: {
-  detail: LearnDetail;
-  isFirst: boolean;
-  isLast: boolean;
-}) {
+/** One row; the timeline's line runs above and below every dot, the first and last included. */
+export const RowLearnLog = memo(function RowLearnLog({ detail }: { detail: LearnDetail }) {
   const theme = useMainTheme();
   const succeed = detail.succeed;
   const spelling = textStyleToCss(
@@ -40,7 +34,7 @@ export const RowLearnLog = memo(function RowLearnLog({
       aria-label={`${detail.word.spelling} ${succeed ? '正确' : '错误'}`}
     >
       <div className="learn-log-timeline" aria-hidden="true">
-        <span className="learn-log-line" style={{ background: isFirst ? 'transparent' : line }} />
+        <span className="learn-log-line" style={{ background: line }} />
         <span
           className="learn-log-dot"
           style={{
@@ -49,12 +43,12 @@ export const RowLearnLog = memo(function RowLearnLog({
             ),
           }}
         />
-        <span className="learn-log-line" style={{ background: isLast ? 'transparent' : line }} />
+        <span className="learn-log-line" style={{ background: line }} />
       </div>
       <div className="learn-log-tile">
         <IonIcon
           className="learn-log-icon"
-          icon={succeed ? thumbsUpOutline : alertCircleOutline}
+          icon={succeed ? okHandOutline : alertCircleOutline}
           aria-hidden="true"
           style={{ color: argbToCss(succeed ? BLACK_54 : RED_200) }}
         />
