@@ -83,6 +83,23 @@ describe('LearnDetailPagingCubit loading', () => {
     expect(cubit.state.pageIndex).toBe(2);
   });
 
+  it.each<[string, () => Promise<ApiMapResponse>]>([
+    ['a reply', async () => logPage(['3'], 1, 3)],
+    ['a failure', () => Promise.reject(new Error('dropped'))],
+  ])('drops %s to a next page asked for before a pull', async (_, reply) => {
+    const cubit = await loadedCubit(['1', '2']);
+    let answer: (value: Promise<ApiMapResponse>) => void = () => undefined;
+    load.mockReturnValueOnce(new Promise((done) => (answer = done)));
+    const more = cubit.fetchMore();
+    load.mockResolvedValueOnce(logPage(['8', '9'], 0, 3));
+    await cubit.refresh();
+    const after = cubit.state;
+    answer(reply());
+    await more;
+    expect(cubit.state).toBe(after);
+    expect(ids(cubit)).toEqual(['8', '9']);
+  });
+
   it('a single page sets hasReachedMax, and fetchMore still asks for page 2', async () => {
     const cubit = await loadedCubit(['1', '2'], 1);
     expect(cubit.state.hasReachedMax).toBe(true);

@@ -32,6 +32,7 @@ export class LearnDetailPagingCubit extends PagedListCubit<LearnDetailPagingStat
 
   /** Forgets everything (at sign-in). */
   override async clear(): Promise<void> {
+    this.reload();
     this.change({
       status: 'initial',
       logDetailList: [],
@@ -41,15 +42,16 @@ export class LearnDetailPagingCubit extends PagedListCubit<LearnDetailPagingStat
     });
   }
 
-  protected async load(page: number, append: boolean): Promise<void> {
+  protected async load(page: number, append: boolean, stale: () => boolean): Promise<void> {
     let paging: LearnDetailPaging;
     try {
       paging = await this.repository.loadLearnDetailPaging(page);
     } catch (error) {
       logger.debug('>>>>>>>> loading the learning log failed:', failureText(error));
-      this.change({ status: 'failure' });
+      if (!stale()) this.change({ status: 'failure' });
       return;
     }
+    if (stale()) return;
     const fresh = paging.content !== this.lastContent;
     this.lastContent = paging.content;
     let logDetailList = paging.content;

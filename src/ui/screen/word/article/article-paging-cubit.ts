@@ -13,13 +13,14 @@ export class ArticlePagingCubit extends PagedListCubit<ArticlePagingState> {
     void this.state;
   }
 
-  protected async load(page: number, append: boolean): Promise<void> {
+  protected async load(page: number, append: boolean, stale: () => boolean): Promise<void> {
     const loaded = await loadPage(
       () => this.repository.loadArticlePaging(page),
       append,
       () => this.state.articleList,
       'the articles',
     );
+    if (stale()) return;
     if (loaded.paging === null) {
       this.change({ status: 'failure', error: loaded.message });
       return;

@@ -178,6 +178,35 @@ describe('WordPagingCubit loading', () => {
     expect(ids(cubit.state)).toEqual(['8']);
   });
 
+  it.each([
+    ['a pull', (cubit: WordPagingCubit) => cubit.refresh()],
+    ['a fetch', (cubit: WordPagingCubit) => cubit.fetch()],
+    ['a clear', (cubit: WordPagingCubit) => cubit.clear()],
+  ])('drops a next page asked for before %s', async (_, reload) => {
+    const cubit = await loadedCubit(['1', '2']);
+    const late = deferred<ApiMapResponse>();
+    api.loadWord.mockReturnValueOnce(late.promise);
+    const more = cubit.fetchMore();
+    api.loadWord.mockResolvedValueOnce(wordPage(['8', '9']));
+    await reload(cubit);
+    const after = cubit.state;
+    late.resolve(wordPage(['3', '4'], 1));
+    await more;
+    expect(cubit.state).toBe(after);
+  });
+
+  it('drops a first page asked for before a newer one', async () => {
+    const cubit = await loadedCubit(['1']);
+    const late = deferred<ApiMapResponse>();
+    api.loadWord.mockReturnValueOnce(late.promise);
+    const first = cubit.fetch();
+    api.loadWord.mockResolvedValueOnce(wordPage(['8']));
+    await cubit.fetch();
+    late.resolve(wordPage(['5']));
+    await first;
+    expect(ids(cubit.state)).toEqual(['8']);
+  });
+
   describe.each(['fetchMore', 'refresh'] as const)('%s', (operation) => {
     it('does nothing from initial', async () => {
       const cubit = makeCubit();

@@ -31,6 +31,7 @@ export class WordPagingCubit extends PagedListCubit<WordPagingState> {
 
   /** Forgets the list (at sign-in); the counters, the last edited word and the error stay. */
   override async clear(): Promise<void> {
+    this.reload();
     this.change({
       status: 'initial',
       wordList: [],
@@ -113,13 +114,14 @@ export class WordPagingCubit extends PagedListCubit<WordPagingState> {
     return null;
   }
 
-  protected async load(page: number, append: boolean): Promise<void> {
+  protected async load(page: number, append: boolean, stale: () => boolean): Promise<void> {
     const loaded = await loadPage(
       () => this.repository.loadWordPaging(page),
       append,
       () => this.state.wordList,
       'the word library',
     );
+    if (stale()) return;
     if (loaded.paging === null) {
       this.change({ status: 'failure', error: loaded.message });
       return;

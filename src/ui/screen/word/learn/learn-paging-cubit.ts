@@ -47,6 +47,7 @@ export class LearnPagingCubit extends PagedListCubit<LearnPagingState> {
 
   /** Forgets the list (at sign-in); the counters and the error stay. */
   override async clear(): Promise<void> {
+    this.reload();
     this.change({
       status: 'initial',
       learnList: [],
@@ -137,13 +138,14 @@ export class LearnPagingCubit extends PagedListCubit<LearnPagingState> {
     this.change({ status: 'success' });
   }
 
-  protected async load(page: number, append: boolean): Promise<void> {
+  protected async load(page: number, append: boolean, stale: () => boolean): Promise<void> {
     const loaded = await loadPage(
       () => this.repository.loadLearnPaging(page),
       append,
       () => this.state.learnList,
       'the learning list',
     );
+    if (stale()) return;
     if (loaded.paging === null) {
       this.change({ status: 'failure', error: loaded.message });
       return;
