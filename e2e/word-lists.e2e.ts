@@ -227,6 +227,70 @@ test.describe('a guest in the word library', () => {
     expect(await requests(sample, guestPages)).toHaveLength(2);
   });
 
+  test('a pull after a failed next page shows the fresh first page from the top', async ({
+    page,
+    sample,
+  }) => {
+    await page.goto('/word/guest');
+    const cards = page.getByTestId('word-card');
+    await expect(cards).toHaveCount(20);
+    await sample.post('fault', { mode: 'status500', path: guestPages, times: 1 });
+    const list = page.getByTestId('word-browse-list');
+    const scrollTop = () =>
+      list.evaluate(async (content) => {
+        const element = await (
+          content as HTMLElement & { getScrollElement(): Promise<HTMLElement> }
+        ).getScrollElement();
+        return element.scrollTop;
+      });
+    await list.evaluate(async (content) => {
+      const element = await (
+        content as HTMLElement & { getScrollElement(): Promise<HTMLElement> }
+      ).getScrollElement();
+      element.scrollTop = element.scrollHeight;
+    });
+    await expect(page.getByTestId('list-warning')).toContainText('获取数据失败');
+    await pull(page, 'word-browse-screen');
+    await expect(cards).toHaveCount(20);
+    await expect.poll(scrollTop).toBe(0);
+    // No next page was asked for on the fresh list: the first load, the failed one, the pull.
+    expect(await requests(sample, guestPages)).toHaveLength(3);
+  });
+
+  test('a pull settles its indicator 80 px down, drawn with a 2.5 px stroke', async ({
+    page,
+    sample,
+  }) => {
+    await sample.post('fault', { mode: 'refuse', path: guestPages, code: 1, times: 1 });
+    await page.goto('/word/guest');
+    await expect(page.getByTestId('list-warning')).toBeVisible();
+    // The fresh page takes its time, so the indicator stays while it comes.
+    await sample.post('fault', { mode: 'slow', path: guestPages, delayMs: 3000, times: 1 });
+    const touch = await page.context().newCDPSession(page);
+    const send = (type: 'touchStart' | 'touchMove' | 'touchEnd', y: number) =>
+      touch.send('Input.dispatchTouchEvent', {
+        type,
+        touchPoints: type === 'touchEnd' ? [] : [{ x: 200, y }],
+      });
+    await send('touchStart', 300);
+    for (let y = 300; y <= 600; y += 10) await send('touchMove', y);
+    await send('touchEnd', 0);
+    const refresher = page.getByTestId('word-browse-screen').locator('ion-refresher');
+    await expect(refresher).toHaveClass(/refresher-refreshing/);
+    const indicator = await refresher.evaluate((element) => {
+      const icon = element.querySelector('.refresher-refreshing-icon')!;
+      const spinner = icon.querySelector('ion-spinner')!;
+      const svg = spinner.shadowRoot!.querySelector('svg')!;
+      const stroke = parseFloat(getComputedStyle(svg.querySelector('circle')!).strokeWidth);
+      return {
+        top: icon.getBoundingClientRect().top,
+        stroke: (stroke * spinner.getBoundingClientRect().width) / svg.viewBox.baseVal.width,
+      };
+    });
+    expect(indicator).toEqual({ top: 80, stroke: 2.5 });
+    await expect(page.getByTestId('word-card')).toHaveCount(20);
+  });
+
   test('a link in the warning leads to sign-in', async ({ page, sample }) => {
     await sample.post('fault', {
       mode: 'refuse',
