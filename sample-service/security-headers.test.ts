@@ -26,7 +26,7 @@ describe('the content security policy', () => {
       'base-uri': "'none'",
       'frame-src': 'https://svc.example',
       'img-src': "'self' data: https://svc.example https://res.example:8443",
-      'media-src': "'self' https://svc.example https://res.example:8443",
+      'media-src': "'self' blob: https://svc.example https://res.example:8443",
     });
   });
 

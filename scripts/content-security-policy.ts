@@ -1,6 +1,6 @@
 // The web build's content security policy: scripts only from the app's own origin, no plugins,
-// no <base>, frames only from the service, pictures and media from the app, data images and the
-// two base URLs. The built index.html carries it in a meta element; a server of the app's files
+// no <base>, frames only from the service, pictures and media from the app (its own recordings
+// included), data images and the two base URLs. The built index.html carries it in a meta element; a server of the app's files
 // sends the same text as a header (see sample-service/security-headers.ts).
 import type { Plugin, ResolvedConfig } from 'vite';
 
@@ -35,7 +35,8 @@ export function contentSecurityPolicy(origins: PolicyOrigins = {}): string {
     ['base-uri', "'none'"],
     ['frame-src', service],
     ['img-src', sources("'self'", 'data:', service, resource)],
-    ['media-src', sources("'self'", service, resource)],
+    // Recordings of the user play from object addresses of their own.
+    ['media-src', sources("'self'", 'blob:', service, resource)],
     ['connect-src', sources("'self'", service, resource)],
     // The toolkit and the animations set styles from script; the renderer writes its own rules.
     ['style-src', "'self' 'unsafe-inline'"],
