@@ -507,7 +507,7 @@ describe('session effects', () => {
     ['a non-ASCII character', 'tök'],
     ['a blank at the end', 'tok '],
   ])(
-    'loginCheck accepted with a token holding %s fails and leaves the session alone',
+    'loginCheck accepted with a token holding %s fails and clears the session it cannot renew',
     async (_n, token) => {
       http.respond(() => jsonReply({ code: 0, data: { ...loginResultJson(), token } }));
       const error = await ApiService.loginCheck().then(
@@ -516,8 +516,9 @@ describe('session effects', () => {
       );
       expect(error).toMatchObject({ kind: 'reply', path: '/api/user/info2' });
       expect((error as Error).message).not.toContain('tok');
-      expect(LocalStorage.token).toBe('tok-1');
-      expect(prefs.getString('token')).toBe('tok-1');
+      // The next start would be refused the same way: it starts without a session instead.
+      expect(LocalStorage.token).toBe('');
+      expect(prefs.getString('token')).toBe('');
       expect(prefs.getString('username')).toBeUndefined();
     },
   );
