@@ -121,9 +121,7 @@ export async function showReviewNotification(isShown: () => boolean): Promise<vo
   if (isShown() && count > 0) showMessageToast('提示', `今天您有 ${count} 个单词需要复习`);
 }
 
-/** Where the pull-to-refresh indicator settles while the list reloads, from the top, in px. */
-export const REFRESH_DISPLACEMENT = 80;
-/** The stroke of the indicator's spinner, in px. */
+/** The stroke of the pull-to-refresh indicator's spinner, in px (where it settles: the CSS). */
 export const REFRESH_STROKE_WIDTH = 2.5;
 
 /** Draws the refresher's spinners with the lists' stroke (they keep their own otherwise). */
