@@ -25,7 +25,7 @@ test('the built app and the service carry one policy, with no sniffing and no re
   const meta = await page
     .locator('meta[http-equiv="Content-Security-Policy"]')
     .getAttribute('content');
-  expect(meta).toContain("script-src 'self'");
+  expect(meta).toContain("script-src 'self' 'unsafe-eval' blob:;");
   expect(meta).toContain("object-src 'none'");
   expect(meta).toContain("base-uri 'none'");
   expect(headers['content-security-policy']).toBe(meta);
@@ -105,4 +105,39 @@ test('an inline script put into the page is refused', async ({ page }) => {
       }),
   );
   expect(outcome).toEqual({ ran: false, directive: 'script-src-elem' });
+});
+
+test('a worker as the speech recogniser makes it loads code, compiles WebAssembly and evaluates', async ({
+  page,
+}) => {
+  await page.goto('/word/guest');
+  await expect(page.getByTestId('word-browse-screen')).toBeVisible();
+  const answer = await page.evaluate(
+    () =>
+      new Promise<string>((resolve) => {
+        // The smallest module: the "\0asm" magic and version 1.
+        const library = URL.createObjectURL(
+          new Blob(
+            [
+              'self.compiled = WebAssembly.compile(new Uint8Array([0,97,115,109,1,0,0,0]));' +
+                'self.built = new Function("return 2")();',
+            ],
+            { type: 'text/javascript' },
+          ),
+        );
+        const boot = URL.createObjectURL(
+          new Blob(
+            [
+              `importScripts(${JSON.stringify(library)});` +
+                'self.compiled.then(() => postMessage("ran " + self.built), (e) => postMessage(String(e)));',
+            ],
+            { type: 'text/javascript' },
+          ),
+        );
+        const worker = new Worker(boot);
+        worker.onmessage = (event) => resolve(String(event.data));
+        worker.onerror = (event) => resolve(`failed: ${event.message}`);
+      }),
+  );
+  expect(answer).toBe('ran 2');
 });

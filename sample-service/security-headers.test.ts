@@ -21,7 +21,8 @@ describe('the content security policy', () => {
       }),
     );
     expect(policy).toMatchObject({
-      'script-src': "'self'",
+      'script-src': "'self' 'unsafe-eval' blob:",
+      'worker-src': "'self' blob:",
       'object-src': "'none'",
       'base-uri': "'none'",
       'frame-src': 'https://svc.example',

@@ -1,6 +1,7 @@
-// The web build's content security policy: scripts only from the app's own origin, no plugins,
-// no <base>, frames only from the service, pictures and media from the app (its own recordings
-// included), data images and the two base URLs. The built index.html carries it in a meta element; a server of the app's files
+// The web build's content security policy: scripts only from the app's own origin (and what the
+// speech recogniser's worker needs), no plugins, no <base>, frames only from the
+// service, pictures and media from the app (its own recordings included), data images and the
+// two base URLs. The built index.html carries it in a meta element; a server of the app's files
 // sends the same text as a header (see sample-service/security-headers.ts).
 import type { Plugin, ResolvedConfig } from 'vite';
 
@@ -30,7 +31,12 @@ export function contentSecurityPolicy(origins: PolicyOrigins = {}): string {
   const resource = sourceOf(origins.resourceBaseUrl);
   const directives: [string, string][] = [
     ['default-src', "'self'"],
-    ['script-src', "'self'"],
+    // The speech recogniser runs in a worker started from an object address, which lives under
+    // this policy: it loads the library's code from another object address, and the library's
+    // WebAssembly glue compiles code and builds functions from texts. Only script already running
+    // can make object addresses; inline scripts and handlers stay refused.
+    ['script-src', "'self' 'unsafe-eval' blob:"],
+    ['worker-src', "'self' blob:"],
     ['object-src', "'none'"],
     ['base-uri', "'none'"],
     ['frame-src', service],
