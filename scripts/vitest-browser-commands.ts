@@ -44,14 +44,27 @@ export const realSpeechModelUrl: BrowserCommand<[]> = async () => {
 
 let sample: RunningSampleService | null = null;
 
+/**
+ * The browser tests' sample service, started once. The test page is served from elsewhere, so
+ * the service is told to answer its origin's cross-origin calls.
+ */
+async function testService(context: { page?: unknown }): Promise<RunningSampleService> {
+  const page = context.page as Page | undefined;
+  const origin = page ? new URL(page.url()).origin : undefined;
+  sample ??= await startSampleService({
+    port: 0,
+    keepProcessAlive: false,
+    allowedOrigins: origin ? [origin] : [],
+  });
+  return sample;
+}
+
 /** Starts (once) a sample service for the browser tests and gives its address. */
-export const sampleServiceUrl: BrowserCommand<[]> = async () => {
-  sample ??= await startSampleService({ port: 0, keepProcessAlive: false });
-  return sample.url;
+export const sampleServiceUrl: BrowserCommand<[]> = async (context) => {
+  return (await testService(context)).url;
 };
 
 /** Offers the bytes (base64) at the sample service's speech model download path; null: none. */
-export const setSampleSpeechArchive: BrowserCommand<[string | null]> = async (_context, data) => {
-  sample ??= await startSampleService({ port: 0, keepProcessAlive: false });
-  sample.setSpeechArchive(data === null ? null : Buffer.from(data, 'base64'));
+export const setSampleSpeechArchive: BrowserCommand<[string | null]> = async (context, data) => {
+  (await testService(context)).setSpeechArchive(data === null ? null : Buffer.from(data, 'base64'));
 };
