@@ -25,7 +25,7 @@ test('the built app and the service carry one policy, with no sniffing and no re
   const meta = await page
     .locator('meta[http-equiv="Content-Security-Policy"]')
     .getAttribute('content');
-  expect(meta).toContain("script-src 'self' 'unsafe-eval' blob:;");
+  expect(meta).toMatch(/script-src 'self' 'unsafe-eval' blob: 'sha256-[\w+/=]+';/);
   expect(meta).toContain("object-src 'none'");
   expect(meta).toContain("base-uri 'none'");
   expect(headers['content-security-policy']).toBe(meta);

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 
-import { contentSecurityPolicy } from '../scripts/content-security-policy.ts';
+import { contentSecurityPolicy, scriptHash } from '../scripts/content-security-policy.ts';
+import { FRAME_SCRIPT } from '../src/platform/web/guarded-page.ts';
 import { appFileHeaders, policyOfIndexHtml } from './security-headers.ts';
 
 function directives(policy: string): Record<string, string> {
@@ -21,20 +22,20 @@ describe('the content security policy', () => {
       }),
     );
     expect(policy).toMatchObject({
-      'script-src': "'self' 'unsafe-eval' blob:",
+      'script-src': `'self' 'unsafe-eval' blob: '${scriptHash(FRAME_SCRIPT)}'`,
       'worker-src': "'self' blob:",
       'object-src': "'none'",
       'base-uri': "'none'",
-      'frame-src': 'https://svc.example',
-      'img-src': "'self' data: https://svc.example https://res.example:8443",
+      'frame-src': 'https://svc.example https: http:',
+      'img-src': "'self' data: blob: https://svc.example https://res.example:8443",
       'media-src': "'self' blob: https://svc.example https://res.example:8443",
     });
   });
 
   it("is the page's own origin where the base URLs are left empty", () => {
     const policy = directives(contentSecurityPolicy({ serviceBaseUrl: '', resourceBaseUrl: '' }));
-    expect(policy['frame-src']).toBe("'self'");
-    expect(policy['img-src']).toBe("'self' data:");
+    expect(policy['frame-src']).toBe("'self' https: http:");
+    expect(policy['img-src']).toBe("'self' data: blob:");
   });
 
   it('refuses a base URL that is no http(s) address', () => {

@@ -1,9 +1,13 @@
 // The web build's content security policy: scripts only from the app's own origin (and what the
-// speech recogniser's worker needs), no plugins, no <base>, frames only from the
-// service, pictures and media from the app (its own recordings included), data images and the
+// speech recogniser's worker needs), no plugins, no <base>, frames only of web
+// addresses, pictures and media from the app (its own recordings included), data images and the
 // two base URLs. The built index.html carries it in a meta element; a server of the app's files
 // sends the same text as a header (see sample-service/security-headers.ts).
+import { createHash } from 'node:crypto';
+
 import type { Plugin, ResolvedConfig } from 'vite';
+
+import { FRAME_SCRIPT } from '../src/platform/web/guarded-page.ts';
 
 export interface PolicyOrigins {
   /** VITE_SERVICE_BASE_URL; empty or absent: the page's own origin. */
@@ -22,6 +26,11 @@ function sourceOf(baseUrl: string | undefined): string {
   return url.origin;
 }
 
+/** The source expression that admits an inline script of exactly this text. */
+export function scriptHash(text: string): string {
+  return `sha256-${createHash('sha256').update(text, 'utf8').digest('base64')}`;
+}
+
 function sources(...list: string[]): string {
   return [...new Set(list)].join(' ');
 }
@@ -35,12 +44,18 @@ export function contentSecurityPolicy(origins: PolicyOrigins = {}): string {
     // this policy: it loads the library's code from another object address, and the library's
     // WebAssembly glue compiles code and builds functions from texts. Only script already running
     // can make object addresses; inline scripts and handlers stay refused.
-    ['script-src', "'self' 'unsafe-eval' blob:"],
+    // The article view's page inherits this policy: its one script of the view is admitted by
+    // its hash (the page's own policy admits it by its per-load nonce).
+    ['script-src', `'self' 'unsafe-eval' blob: '${scriptHash(FRAME_SCRIPT)}'`],
     ['worker-src', "'self' blob:"],
     ['object-src', "'none'"],
     ['base-uri', "'none'"],
-    ['frame-src', service],
-    ['img-src', sources("'self'", 'data:', service, resource)],
+    // The web views load the service's pages and, as their address policy allows, any web page
+    // (a link of an article opens in the view); never a data, object or script address.
+    ['frame-src', sources(service, 'https:', 'http:')],
+    // Pictures the app has fetched itself (with their progress, or picked by the user) show from
+    // object addresses.
+    ['img-src', sources("'self'", 'data:', 'blob:', service, resource)],
     // Recordings of the user play from object addresses of their own.
     ['media-src', sources("'self'", 'blob:', service, resource)],
     ['connect-src', sources("'self'", service, resource)],

@@ -1,6 +1,12 @@
 import { describe, expect, it } from 'vitest';
 
-import { guardedDocument, newPageKeys, pagePolicy, readPageMessage } from './guarded-page';
+import {
+  FRAME_SCRIPT,
+  guardedDocument,
+  newPageKeys,
+  pagePolicy,
+  readPageMessage,
+} from './guarded-page';
 
 const page = {
   head: '<title>Test Page</title><style>p { color: #555; }</style>',
@@ -29,8 +35,10 @@ describe('the guarded page', () => {
     const scripts = Array.from(doc.querySelectorAll('script'));
     expect(scripts).toHaveLength(2);
     expect(scripts[0].getAttribute('nonce')).toBe(keys.nonce);
-    expect(scripts[0].textContent).toContain(JSON.stringify(keys.channel));
-    expect(scripts[0].textContent).toContain('zoom(220)');
+    expect(scripts[0].getAttribute('data-channel')).toBe(keys.channel);
+    expect(scripts[0].getAttribute('data-zoom')).toBe('220');
+    // One text for every load, which the app's policy admits by its hash.
+    expect(scripts[0].textContent).toBe(FRAME_SCRIPT);
     expect(scripts[1].hasAttribute('nonce')).toBe(false);
     // The content is kept as it came, in the body.
     expect(doc.body.querySelector('p')?.textContent).toBe('正文');

@@ -44,10 +44,13 @@ export function pagePolicy(nonce: string): string {
 
 // Runs inside the page. Every tap on a link is stopped and its address handed to the app, which
 // decides what becomes of it; a link within the page only scrolls. The text zoom scales every
-// font size of the body from the size the page's own styles gave it.
-function frameScript(channel: string, textZoom: number): string {
-  return `(function () {
-  var channel = ${JSON.stringify(channel)};
+// font size of the body from the size the page's own styles gave it. The text is the same for
+// every load (its channel and first zoom come as attributes of its element), so the app's own
+// policy, which the page inherits, admits it by its hash.
+export const FRAME_SCRIPT = `(function () {
+  var me = document.currentScript;
+  var channel = me.getAttribute('data-channel');
+  var startZoom = Number(me.getAttribute('data-zoom'));
   var sizes = null;
   function zoom(percent) {
     var nodes = document.querySelectorAll('body, body *');
@@ -84,11 +87,10 @@ function frameScript(channel: string, textZoom: number): string {
     if (event.source !== parent || !data || data.channel !== channel) return;
     if (data.type === 'textZoom' && typeof data.percent === 'number') zoom(data.percent);
   });
-  var start = function () { if (${textZoom} !== 100) zoom(${textZoom}); };
+  var start = function () { if (startZoom !== 100) zoom(startZoom); };
   if (document.readyState === 'loading') document.addEventListener('DOMContentLoaded', start);
   else start();
 })();`;
-}
 
 export interface GuardedPage {
   head: string;
@@ -102,7 +104,8 @@ export function guardedDocument(page: GuardedPage, keys: PageKeys, textZoom: num
     '<!DOCTYPE html><html><head><meta charset="utf-8">' +
     `<base href="${escapeAttribute(page.baseUrl)}">` +
     `<meta http-equiv="Content-Security-Policy" content="${escapeAttribute(pagePolicy(keys.nonce))}">` +
-    `<script nonce="${keys.nonce}">${frameScript(keys.channel, textZoom)}</script>` +
+    `<script nonce="${keys.nonce}" data-channel="${keys.channel}" data-zoom="${textZoom}">` +
+    `${FRAME_SCRIPT}</script>` +
     `${page.head}</head><body>${page.body}</body></html>`
   );
 }
