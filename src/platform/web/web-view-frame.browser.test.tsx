@@ -25,7 +25,7 @@ function fakeOpener() {
 const page = { head: '<title>Test Page</title>', body: '<p>正文</p>', baseUrl: location.origin };
 
 function channelOf(frame: HTMLIFrameElement): string {
-  const match = /var channel = "([0-9a-f]+)"/.exec(frame.getAttribute('srcdoc') ?? '');
+  const match = /data-channel="([0-9a-f]+)"/.exec(frame.getAttribute('srcdoc') ?? '');
   if (!match) throw new Error('no channel in the page');
   return match[1];
 }

@@ -76,7 +76,7 @@ describe('ArticleReadingScreen', () => {
     expect(page).toContain('Content-Security-Policy');
     expect(page).toContain('<title>Test Page</title>');
     expect(page).toContain('<body><p>正文</p></body>');
-    expect(page).toContain('zoom(220)');
+    expect(page).toContain('data-zoom="220"');
   });
 
   it.each([
