@@ -14,7 +14,7 @@ public class MainActivity extends BridgeActivity {
 
     @Override
     protected void onCreate(Bundle savedInstanceState) {
-        registerPlugin(AppPermissionsPlugin.class);
+        registerPlugin(AppShellPlugin.class);
         super.onCreate(savedInstanceState);
         if (bridge != null) {
             bridge.getWebView().setWebChromeClient(new AppChromeClient(bridge));
@@ -23,7 +23,7 @@ public class MainActivity extends BridgeActivity {
 
     /**
      * The web view hands the microphone to the app's own page only, and only once the user has
-     * granted the app the microphone (the app asks through its permissions plugin before it
+     * granted the app the microphone (the app asks through its shell plugin before it
      * records). Any other page, frame or capture (camera, screen) is refused.
      */
     static final class AppChromeClient extends BridgeWebChromeClient {

@@ -1,18 +1,23 @@
 // The committed Android project and the Capacitor configuration it is synced from: the app's
 // identity, the permissions it asks for (exactly these, nothing more), no clear-text traffic, and
 // the one folder its file providers share.
-import { readFileSync } from 'node:fs';
-import { resolve } from 'node:path';
-
-import { JSDOM } from 'jsdom';
 import { describe, expect, it } from 'vitest';
 
-const root = resolve(import.meta.dirname, '..');
-const read = (path: string): string => readFileSync(resolve(root, path), 'utf8');
+import gradle from '../../android/app/build.gradle?raw';
+import manifestText from '../../android/app/src/main/AndroidManifest.xml?raw';
+import mainActivity from '../../android/app/src/main/java/com/pelkan/quillomere/MainActivity.java?raw';
+import fileOpenerPaths from '../../android/app/src/main/res/xml/file_opener_paths.xml?raw';
+import filePaths from '../../android/app/src/main/res/xml/file_paths.xml?raw';
+import stringsText from '../../android/app/src/main/res/values/strings.xml?raw';
+import configText from '../../capacitor.config.json?raw';
+import packageText from '../../package.json?raw';
+
 const ANDROID_NS = 'http://schemas.android.com/apk/res/android';
 
-function xml(path: string): Document {
-  return new JSDOM(read(path), { contentType: 'text/xml' }).window.document;
+function xml(text: string): Document {
+  const doc = new DOMParser().parseFromString(text, 'text/xml');
+  expect(doc.querySelector('parsererror')).toBeNull();
+  return doc;
 }
 
 function attr(element: Element, name: string): string | null {
@@ -20,10 +25,9 @@ function attr(element: Element, name: string): string | null {
 }
 
 const APP_ID = 'com.pelkan.quillomere';
-const main = 'android/app/src/main';
 
 describe('capacitor.config.json', () => {
-  const config = JSON.parse(read('capacitor.config.json')) as Record<string, unknown>;
+  const config = JSON.parse(configText) as Record<string, unknown>;
 
   it('names the app and its id', () => {
     expect(config.appId).toBe(APP_ID);
@@ -38,10 +42,10 @@ describe('capacitor.config.json', () => {
 });
 
 describe('the Android project', () => {
-  const manifest = xml(`${main}/AndroidManifest.xml`);
+  const manifest = xml(manifestText);
 
   it('asks for exactly the permissions the app uses', () => {
-    const permissions = [...manifest.querySelectorAll('manifest > uses-permission')]
+    const permissions = Array.from(manifest.querySelectorAll('manifest > uses-permission'))
       .map((p) => attr(p, 'name'))
       .sort();
     expect(permissions).toEqual(
@@ -64,7 +68,7 @@ describe('the Android project', () => {
   });
 
   it('shares only the cache directory\'s "apk" folder through its file provider', () => {
-    const providers = [...manifest.querySelectorAll('application > provider')];
+    const providers = Array.from(manifest.querySelectorAll('application > provider'));
     expect(providers).toHaveLength(1);
     const provider = providers[0];
     expect(attr(provider, 'name')).toBe('androidx.core.content.FileProvider');
@@ -77,27 +81,27 @@ describe('the Android project', () => {
 
   // The installer plugin brings a provider of its own, whose path list the app's resource of the
   // same name replaces.
-  it.each(['file_paths', 'file_opener_paths'])('%s lists the "apk" cache folder only', (name) => {
-    const paths = xml(`${main}/res/xml/${name}.xml`).documentElement;
+  it.each([
+    ['file_paths', filePaths],
+    ['file_opener_paths', fileOpenerPaths],
+  ])('%s lists the "apk" cache folder only', (_, text) => {
+    const paths = xml(text).documentElement;
     expect(paths.tagName).toBe('paths');
-    const entries = [...paths.children].map((e) => [e.tagName, e.getAttribute('path')]);
+    const entries = Array.from(paths.children).map((e) => [e.tagName, e.getAttribute('path')]);
     expect(entries).toEqual([['cache-path', 'apk/']]);
   });
 
   it('builds under the app id and the app name', () => {
-    const gradle = read('android/app/build.gradle');
     expect(gradle).toContain(`applicationId "${APP_ID}"`);
     expect(gradle).toContain(`namespace = "${APP_ID}"`);
-    const strings = xml(`${main}/res/values/strings.xml`);
+    const strings = xml(stringsText);
     const appName = strings.querySelector('string[name="app_name"]');
     expect(appName?.textContent).toBe('沐知学苑');
-    expect(read(`${main}/java/com/pelkan/quillomere/MainActivity.java`)).toMatch(
-      /^package com\.pelkan\.quillomere;/,
-    );
+    expect(mainActivity).toMatch(/^package com\.pelkan\.quillomere;/);
   });
 
   it('pins @capacitor/android to the version of @capacitor/core', () => {
-    const pkg = JSON.parse(read('package.json')) as { dependencies: Record<string, string> };
+    const pkg = JSON.parse(packageText) as { dependencies: Record<string, string> };
     const core = pkg.dependencies['@capacitor/core'];
     expect(core).toMatch(/^\d+\.\d+\.\d+$/);
     expect(pkg.dependencies['@capacitor/android']).toBe(core);

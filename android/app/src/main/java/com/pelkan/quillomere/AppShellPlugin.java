@@ -13,15 +13,15 @@ import com.getcapacitor.annotation.CapacitorPlugin;
 import com.getcapacitor.annotation.Permission;
 
 /**
- * The microphone permission and the app's page of the system settings, which no plugin of the
- * build offers. The status and the request come from Capacitor's own permission handling
- * (checkPermissions, requestPermissions) under the alias "microphone".
+ * What the shell needs that no plugin of the build offers: the microphone permission (status and
+ * request come from Capacitor's own permission handling, checkPermissions and requestPermissions,
+ * under the alias "microphone") and the app's page of the system settings.
  */
 @CapacitorPlugin(
-    name = "AppPermissions",
+    name = "AppShell",
     permissions = { @Permission(strings = { Manifest.permission.RECORD_AUDIO }, alias = "microphone") }
 )
-public class AppPermissionsPlugin extends Plugin {
+public class AppShellPlugin extends Plugin {
 
     @PluginMethod
     public void openAppSettings(PluginCall call) {
