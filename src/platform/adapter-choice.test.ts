@@ -3,6 +3,7 @@
 // only the choice is under test here; each adapter's own calls are tested beside it.
 import { afterEach, describe, expect, it, vi } from 'vitest';
 
+import { appSettings, setAppSettings } from './app-settings';
 import { CapacitorPreferences } from './capacitor/preferences-capacitor';
 import { imagePicker, setImagePicker } from './image-picker';
 import { keyboard, setKeyboard } from './keyboard';
@@ -24,6 +25,9 @@ vi.mock('./capacitor/image-picker-capacitor', () => ({
   createCapacitorImagePicker: tagged('capacitor image picker'),
 }));
 vi.mock('./web/image-picker-web', () => ({ createWebImagePicker: tagged('web image picker') }));
+vi.mock('./capacitor/app-settings-capacitor', () => ({
+  createCapacitorAppSettings: tagged('capacitor app settings'),
+}));
 vi.mock('./capacitor/keyboard-capacitor', () => ({
   createCapacitorKeyboard: tagged('capacitor keyboard'),
 }));
@@ -59,6 +63,13 @@ const ports: Port[] = [
     reset: () => setImagePicker(null),
     native: tag('capacitor image picker'),
     web: tag('web image picker'),
+  },
+  {
+    name: 'app settings page',
+    get: appSettings,
+    reset: () => setAppSettings(null),
+    native: tag('capacitor app settings'),
+    web: (a) => expect(a).not.toEqual({ adapter: 'capacitor app settings' }),
   },
   {
     name: 'keyboard',
