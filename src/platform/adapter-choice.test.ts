@@ -6,7 +6,9 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { appSettings, setAppSettings } from './app-settings';
 import { CapacitorPreferences } from './capacitor/preferences-capacitor';
 import { imagePicker, setImagePicker } from './image-picker';
+import { packageInstaller, setPackageInstaller } from './installer';
 import { keyboard, setKeyboard } from './keyboard';
+import { permissions, setPermissions } from './permissions';
 import { preferences, setPreferencesAdapter } from './preferences';
 import { setStorePage, storePage } from './store-page';
 import { WebPreferences } from './web/preferences-web';
@@ -28,6 +30,14 @@ vi.mock('./web/image-picker-web', () => ({ createWebImagePicker: tagged('web ima
 vi.mock('./capacitor/app-settings-capacitor', () => ({
   createCapacitorAppSettings: tagged('capacitor app settings'),
 }));
+vi.mock('./capacitor/permissions-capacitor', () => ({
+  createCapacitorPermissions: tagged('capacitor permissions'),
+}));
+vi.mock('./web/permissions-web', () => ({ createWebPermissions: tagged('web permissions') }));
+vi.mock('./capacitor/installer-capacitor', () => ({
+  createCapacitorInstaller: tagged('capacitor installer'),
+}));
+vi.mock('./web/installer-web', () => ({ createWebInstaller: tagged('web installer') }));
 vi.mock('./capacitor/keyboard-capacitor', () => ({
   createCapacitorKeyboard: tagged('capacitor keyboard'),
 }));
@@ -63,6 +73,20 @@ const ports: Port[] = [
     reset: () => setImagePicker(null),
     native: tag('capacitor image picker'),
     web: tag('web image picker'),
+  },
+  {
+    name: 'permissions',
+    get: permissions,
+    reset: () => setPermissions(null),
+    native: tag('capacitor permissions'),
+    web: tag('web permissions'),
+  },
+  {
+    name: 'package installer',
+    get: packageInstaller,
+    reset: () => setPackageInstaller(null),
+    native: tag('capacitor installer'),
+    web: tag('web installer'),
   },
   {
     name: 'app settings page',
