@@ -67,6 +67,12 @@ describe('the Android project', () => {
     expect(attr(application!, 'usesCleartextTraffic')).toBe('false');
   });
 
+  it('keeps the stored session out of device backups', () => {
+    const application = manifest.querySelector('manifest > application');
+    expect(application).not.toBeNull();
+    expect(attr(application!, 'allowBackup')).toBe('false');
+  });
+
   it('shares only the cache directory\'s "apk" folder through its file provider', () => {
     const providers = Array.from(manifest.querySelectorAll('application > provider'));
     expect(providers).toHaveLength(1);
