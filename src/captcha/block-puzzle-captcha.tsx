@@ -1,12 +1,12 @@
 // The slider puzzle: a background with a gap, the loose piece above it and a thumb that drags the
 // piece along; the drop is verified by the captcha service.
-import { IonIcon } from '@ionic/react';
 import { arrowForward, checkmark, close, refresh } from 'ionicons/icons';
 import { useEffect, useReducer, useRef, useState } from 'react';
 import type { PointerEvent as ReactPointerEvent } from 'react';
 
 import { argbToCss } from '@/global/theme/text-style';
 import type { Argb } from '@/global/theme/text-style';
+import { IonIcon } from '@/ui/common/ionic/icon';
 import { AnimationController } from '@/ui/screen/login/plugin/animation/animation-controller';
 import { Curves } from '@/ui/screen/login/plugin/animation/curves';
 import { tweenValue } from '@/ui/screen/login/plugin/animation/tween';

@@ -1,4 +1,4 @@
-import { IonContent, IonIcon, IonPage } from '@ionic/react';
+import { IonContent, IonPage } from '@ionic/react';
 import { arrowBack } from 'ionicons/icons';
 import { useEffect, useRef, useState } from 'react';
 
@@ -11,6 +11,7 @@ import { ApiService } from '@/http/api';
 import { Agreement } from '@/http/model/agreement';
 import { Html } from '@/package/html/html';
 import { FrostedAppBar, useFrostedScroll } from '@/ui/common/frosted-app-bar';
+import { IonIcon } from '@/ui/common/ionic/icon';
 import { ScreenSplashBackground } from '@/ui/common/screen-backgrounds';
 import { useScreenSize } from '@/ui/common/screen-size';
 import { useSystemBarsShown } from '@/ui/screen/splash/start-flow';

@@ -1,6 +1,5 @@
 // The learning log under its frosted app bar: page 1 when the list is empty, further pages near
 // the end, page 1 again on a pull; a warning to pull when nothing came or the load failed.
-import { IonIcon } from '@ionic/react';
 import { arrowBack } from 'ionicons/icons';
 import { memo, useCallback, useEffect, useMemo } from 'react';
 
@@ -8,6 +7,7 @@ import { useCubit } from '@/global/bloc/use-cubit';
 import { useNavigator } from '@/global/navigation/hooks';
 import { useProvided } from '@/global/providers';
 import type { LearnDetail } from '@/http/model/word/learn-detail';
+import { IonIcon } from '@/ui/common/ionic/icon';
 import {
   PagedListFrame,
   pagedListBody,

@@ -1,5 +1,4 @@
 // One answered exercise page of the learning log, as a tile of a vertical timeline.
-import { IonIcon } from '@ionic/react';
 import { alertCircleOutline } from 'ionicons/icons';
 import { memo } from 'react';
 
@@ -7,6 +6,7 @@ import { useMainTheme } from '@/global/theme/brightness';
 import { TextStyleHelper } from '@/global/theme/main-theme';
 import { argbToCss, textStyleToCss, withAlpha, withOpacity } from '@/global/theme/text-style';
 import type { LearnDetail } from '@/http/model/word/learn-detail';
+import { IonIcon } from '@/ui/common/ionic/icon';
 
 import { durationText } from './duration-text';
 import { okHandOutline } from './ok-hand-icon';

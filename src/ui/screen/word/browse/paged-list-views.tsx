@@ -3,28 +3,22 @@
 // and empty views and which of them a state shows, pull to refresh, the near-the-end scroll check
 // that asks for the next page, the review notice and the lazy build of cards as they scroll into
 // view.
-import { IonContent, IonRefresher, IonRefresherContent } from '@ionic/react';
-import type { RefresherEventDetail } from '@ionic/react';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import type { RefresherEventDetail } from '@ionic/core/components';
+import { IonContent } from '@ionic/react';
+import { lazy, Suspense, useCallback, useEffect, useRef, useState } from 'react';
 import type { ReactNode, RefObject } from 'react';
 
 import { showMessageToast } from '@/global/toast';
 import { useMainTheme } from '@/global/theme/brightness';
 import { TextStyleHelper } from '@/global/theme/main-theme';
 import { textStyleToCss } from '@/global/theme/text-style';
-import {
-  Html,
-  htmlBodyStyle,
-  htmlBoldStyle,
-  htmlLinkStyle,
-  htmlParagraphStyle,
-} from '@/package/html/html';
-import type { Style } from '@/package/html/src/style/style';
 import type { FrostedAppBarProps } from '@/ui/common/frosted-app-bar';
 import { FrostedAppBar, useFrostedScroll } from '@/ui/common/frosted-app-bar';
+import { IonRefresher, IonRefresherContent } from '@/ui/common/ionic/refresher';
 import type { PagingStatusName } from '@/ui/screen/word/paging-support';
 import { LocalStorage } from '@/utils/local-storage';
 import { logger } from '@/utils/logger';
+import { StringUtil } from '@/utils/string-util';
 
 import './paged-list.css';
 
@@ -206,17 +200,12 @@ export function CenteredText({ text }: { text: string }) {
   );
 }
 
-// The message stands centred in its row.
-const warningHtmlStyle: Record<string, Style> = {
-  body: htmlBodyStyle.copyWith({ textAlign: 'center' }),
-  a: htmlLinkStyle,
-  b: htmlBoldStyle,
-  p: htmlParagraphStyle,
-};
+const WarningHtml = lazy(() => import('./warning-html'));
 
 /**
  * One row, 235 high unless given, with the service's message (which may hold HTML) centred; a
- * tapped link runs `onLinkTap`.
+ * tapped link runs `onLinkTap`. Until the renderer has arrived the message shows as its plain
+ * text.
  */
 export function HtmlWarningView({
   text,
@@ -230,7 +219,9 @@ export function HtmlWarningView({
   return (
     <div className="paged-list-warning" data-testid="list-warning" style={{ height }}>
       <div className="paged-list-warning-text">
-        <Html data={text} style={warningHtmlStyle} onLinkTap={() => onLinkTap()} />
+        <Suspense fallback={<div>{StringUtil.stripHtmlTags(text)}</div>}>
+          <WarningHtml text={text} onLinkTap={onLinkTap} />
+        </Suspense>
       </div>
     </div>
   );

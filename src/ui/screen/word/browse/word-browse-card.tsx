@@ -1,7 +1,7 @@
 // The word library card: a rounded box in the word's colour with a faint ball and the word's
 // meanings in the corner, and on top the spelling (with the learning-state star), the two
 // pronunciation pills and the summary, each entering with its own animation.
-import { IonIcon, IonRippleEffect } from '@ionic/react';
+import { IonRippleEffect } from '@ionic/react';
 import { sparkles, star, starHalf, starOutline, volumeHigh } from 'ionicons/icons';
 import { memo, useEffect, useRef, useState } from 'react';
 import type { CSSProperties, RefObject } from 'react';
@@ -17,6 +17,7 @@ import { ApiService } from '@/http/api';
 import type { Word } from '@/http/model/word/word';
 import { WordLearnState } from '@/http/model/word/word-learn-state';
 import { HeroText } from '@/ui/common/hero-text';
+import { IonIcon } from '@/ui/common/ionic/icon';
 import { TintedImage } from '@/ui/common/tinted-image';
 import { logger } from '@/utils/logger';
 import { Regex } from '@/utils/patterns';

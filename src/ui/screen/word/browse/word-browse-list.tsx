@@ -1,6 +1,5 @@
 // The word library list under its frosted app bar: one random page at a time, further pages as
 // the user nears the end, a new random page on a pull, and the review notice for a signed-in user.
-import { IonIcon } from '@ionic/react';
 import { arrowBack, documentTextOutline, menu, searchOutline } from 'ionicons/icons';
 import { memo, useCallback, useEffect, useMemo, useRef } from 'react';
 
@@ -11,6 +10,7 @@ import { useProvided } from '@/global/providers';
 import { hideSnackBar } from '@/global/snack-bar';
 import { SoundService } from '@/global/sound-service';
 import type { Word } from '@/http/model/word/word';
+import { IonIcon } from '@/ui/common/ionic/icon';
 import { useIsShown, useShownChain } from '@/ui/screen/splash/start-flow';
 import { LocalStorage } from '@/utils/local-storage';
 import { delay } from '@/utils/clock';

@@ -1,6 +1,5 @@
 // The learning list as a two-column grid of cards under the "我的词汇" app bar: page 1 when the
 // list is empty, further pages near the end, page 1 again on a pull, and the review notice.
-import { IonIcon } from '@ionic/react';
 import { menu, searchOutline } from 'ionicons/icons';
 import { memo, useCallback, useEffect, useMemo } from 'react';
 
@@ -10,6 +9,7 @@ import { useNavigator } from '@/global/navigation/hooks';
 import { useProvided } from '@/global/providers';
 import type { Learn } from '@/http/model/word/learn';
 import { WordParam } from '@/http/model/word/word-param';
+import { IonIcon } from '@/ui/common/ionic/icon';
 import { useIsShown } from '@/ui/screen/splash/start-flow';
 import {
   HtmlWarningView,

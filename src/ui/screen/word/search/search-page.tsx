@@ -2,7 +2,6 @@
 // and a clear button, and a body that lists suggestions while the user types and results once the
 // query is submitted. Every change of the query or of the body asks the delegate again; only the
 // answer to the latest request is shown.
-import { IonIcon } from '@ionic/react';
 import { arrowBack, close } from 'ionicons/icons';
 import { useEffect, useMemo, useRef, useState } from 'react';
 import type { ReactNode } from 'react';
@@ -12,6 +11,7 @@ import { useMainTheme } from '@/global/theme/brightness';
 import { TextStyleHelper } from '@/global/theme/main-theme';
 import { textStyleToCss, withOpacity } from '@/global/theme/text-style';
 import { showErrorToast } from '@/global/toast';
+import { IonIcon } from '@/ui/common/ionic/icon';
 import { searchAppBarTheme, searchFieldCss } from '@/ui/widget/search-app-bar-theme';
 import { logger } from '@/utils/logger';
 
