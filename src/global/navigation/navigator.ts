@@ -156,6 +156,20 @@ export class Navigator {
     return this.routes.find((r) => r.name === name);
   }
 
+  /**
+   * Fetches the code of the screens of `names` in the background, so opening one later does not
+   * wait for the network; nothing waits for it, and a failed fetch is tried again on navigation.
+   */
+  prefetch(names: readonly RouteName[]): void {
+    for (const name of names) {
+      const route = this.findRoute(name);
+      if (!route) continue;
+      route.view.preload().catch((error: unknown) => {
+        logger.debug(`>>>>>>>>>> prefetch of ${name} failed:`, error);
+      });
+    }
+  }
+
   // ---- navigation -----------------------------------------------------------------------------
 
   /** Opens `name` over the current page; resolves with what the page hands to `pop`. */

@@ -4,14 +4,16 @@ import { useEffect, useMemo, useRef, useState } from 'react';
 import { pickMotto } from '@/config/motto';
 import { ImagePaths } from '@/const';
 import { useNavigator } from '@/global/navigation/hooks';
+import { appNavigator } from '@/global/navigation/navigator';
 import { useMainTheme } from '@/global/theme/brightness';
 import { TextStyleHelper } from '@/global/theme/main-theme';
 import { textStyleToCss, withOpacity } from '@/global/theme/text-style';
 import { showErrorToast } from '@/global/toast';
 import { appExit } from '@/platform/app-exit';
 import { assetUrl } from '@/ui/common/tinted-image';
+import { LocalStorage } from '@/utils/local-storage';
 
-import { runSplashRouting } from './splash-routing';
+import { runSplashRouting, splashNextScreens } from './splash-routing';
 import { useShownChain, useSystemBarsShown } from './start-flow';
 
 import './splash.css';
@@ -58,6 +60,7 @@ export function SplashScreen() {
   useEffect(() => {
     if (started.current) return;
     started.current = true;
+    appNavigator.prefetch(splashNextScreens(LocalStorage.hasToken));
     void runSplashRouting({
       chain,
       replaceNamed: (name) => void navigator.replaceNamed(name),

@@ -10,7 +10,7 @@ import type { MemoryPreferences } from '@/test/memory-preferences';
 import { LocalStorage } from '@/utils/local-storage';
 import { logger } from '@/utils/logger';
 
-import { runSplashRouting } from './splash-routing';
+import { runSplashRouting, splashNextScreens } from './splash-routing';
 import type { SplashTarget } from './splash-routing';
 
 interface Event {
@@ -182,5 +182,14 @@ describe('start routing', () => {
     expect(events.some((e) => e.what.startsWith('route'))).toBe(false);
     // The request, once sent, still completes with its storage effects.
     if (leaveAt > 2000) expect(LocalStorage.token).toBe('');
+  });
+});
+
+describe('splashNextScreens', () => {
+  it.each([
+    [false, ['privacy']],
+    [true, ['introduction', 'word/list', 'learn/list', 'login']],
+  ])('with a stored session %s: %j', (hasToken, screens) => {
+    expect(splashNextScreens(hasToken)).toEqual(screens);
   });
 });
