@@ -170,6 +170,16 @@ export class Navigator {
     }
   }
 
+  /**
+   * Fetches the code of the screen that `pathname` opens, for start-up: it then arrives while the
+   * services start instead of after the first render asks for it. A guarded path that will
+   * send the user to sign-in still fetches its own screen, which is the likelier one.
+   */
+  prefetchPath(pathname: string): void {
+    const route = this.routes.find((r) => matchPath({ path: r.path, end: true }, pathname));
+    if (route) this.prefetch([route.name as RouteName]);
+  }
+
   // ---- navigation -----------------------------------------------------------------------------
 
   /** Opens `name` over the current page; resolves with what the page hands to `pop`. */
