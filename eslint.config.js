@@ -3,6 +3,33 @@ import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
 import tseslint from 'typescript-eslint';
 
+function restrictedImports(firstLoad) {
+  const ports = [
+    { group: ['@capacitor/*', '@ebarooni/*'], message: 'Use a port in src/platform/.' },
+  ];
+  if (!firstLoad) return { patterns: ports };
+  return {
+    patterns: ports,
+    paths: [
+      {
+        name: '@ionic/react',
+        allowImportNames: [
+          'IonApp',
+          'IonPage',
+          'IonContent',
+          'IonRippleEffect',
+          'setupIonicReact',
+          'createAnimation',
+          'Animation',
+          'DefaultIonLifeCycleContext',
+          'IonLifeCycleContext',
+        ],
+        message: 'Use the element views in src/ui/common/ionic/ (they keep the first load small).',
+      },
+    ],
+  };
+}
+
 export default tseslint.config(
   {
     ignores: [
@@ -37,18 +64,20 @@ export default tseslint.config(
     },
   },
   {
-    // Plugins are reached only through the platform ports.
+    // Plugins are reached only through the platform ports. Ionic React's wrappers all live in one
+    // module of the entry chunk, so any one of them used anywhere loads with every first screen:
+    // only those the first screens use come from there, the others from src/ui/common/ionic/.
     files: ['src/**/*.{ts,tsx}'],
     ignores: ['src/platform/**'],
     rules: {
-      'no-restricted-imports': [
-        'error',
-        {
-          patterns: [
-            { group: ['@capacitor/*', '@ebarooni/*'], message: 'Use a port in src/platform/.' },
-          ],
-        },
-      ],
+      'no-restricted-imports': ['error', restrictedImports(true)],
+    },
+  },
+  {
+    files: ['src/**/*.test.{ts,tsx}', 'src/test/**'],
+    ignores: ['src/platform/**'],
+    rules: {
+      'no-restricted-imports': ['error', restrictedImports(false)],
     },
   },
   {

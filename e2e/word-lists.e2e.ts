@@ -299,6 +299,9 @@ test.describe('a guest in the word library', () => {
       message: '会话已失效，请<a href="/login">登录</a>',
     });
     await page.goto('/word/guest');
+    // The message shows as plain text until the renderer has arrived; its link works from then on.
+    await expect(page.getByTestId('list-warning')).toBeVisible();
+    await expect(page.getByTestId('list-warning-plain')).toHaveCount(0);
     await page.getByTestId('list-warning').getByText('登录').click();
     await expect(page).toHaveURL(/\/login$/);
   });

@@ -1,11 +1,15 @@
 import { createElement } from 'react';
-import type { ReactNode, Ref } from 'react';
+import type { CSSProperties, ReactNode, Ref } from 'react';
 
 import { useHostClasses } from './host-classes';
 
 export interface IonicElementProps<E extends HTMLElement> {
   ref?: Ref<E>;
   className?: string;
+  style?: CSSProperties;
+  slot?: string;
+  id?: string;
+  'data-testid'?: string;
   children?: ReactNode;
 }
 

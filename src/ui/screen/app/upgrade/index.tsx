@@ -1,4 +1,4 @@
-import { IonContent, IonIcon, IonPage } from '@ionic/react';
+import { IonContent, IonPage } from '@ionic/react';
 import { arrowBack, download, storefront } from 'ionicons/icons';
 import { useEffect, useMemo, useRef, useState } from 'react';
 
@@ -11,6 +11,7 @@ import type { AppInfo } from '@/http/model/app-info';
 import { Html } from '@/package/html/html';
 import { storePage } from '@/platform/store-page';
 import { FrostedAppBar, useFrostedScroll } from '@/ui/common/frosted-app-bar';
+import { IonIcon } from '@/ui/common/ionic/icon';
 import { ScreenSplashBackground } from '@/ui/common/screen-backgrounds';
 import { useSystemBarsShown } from '@/ui/screen/splash/start-flow';
 import { logger } from '@/utils/logger';

@@ -219,7 +219,9 @@ export function HtmlWarningView({
   return (
     <div className="paged-list-warning" data-testid="list-warning" style={{ height }}>
       <div className="paged-list-warning-text">
-        <Suspense fallback={<div>{StringUtil.stripHtmlTags(text)}</div>}>
+        <Suspense
+          fallback={<div data-testid="list-warning-plain">{StringUtil.stripHtmlTags(text)}</div>}
+        >
           <WarningHtml text={text} onLinkTap={onLinkTap} />
         </Suspense>
       </div>
