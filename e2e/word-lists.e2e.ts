@@ -71,7 +71,11 @@ test.describe('a guest in the word library', () => {
     await expect(screen.getByRole('button', { name: '返回' })).toBeVisible();
     await expect(screen.getByRole('button', { name: '打开导航菜单' })).toHaveCount(0);
     const cards = screen.getByTestId('word-card');
-    await expect(cards).toHaveCount(20);
+    // The list holds every loaded card but draws only those near the viewport.
+    const loaded = screen.getByTestId('word-card-list');
+    await expect(loaded).toHaveAttribute('data-count', '20');
+    await expect(cards.first()).toBeVisible();
+    expect(await cards.count()).toBeLessThan(20);
 
     const first = await requests(sample, guestPages);
     expect(first).toHaveLength(1);
@@ -90,7 +94,7 @@ test.describe('a guest in the word library', () => {
       ).getScrollElement();
       element.scrollTop = element.scrollHeight;
     });
-    await expect(cards).toHaveCount(40);
+    await expect(loaded).toHaveAttribute('data-count', '40');
     const afterMore = await requests(sample, guestPages);
     expect(afterMore).toHaveLength(2);
     // The sample library wraps past its last page, so only "one more than shown" is fixed here.
@@ -135,7 +139,7 @@ test.describe('a guest in the word library', () => {
     sample,
   }) => {
     await page.goto('/word/guest');
-    await expect(page.getByTestId('word-card')).toHaveCount(20);
+    await expect(page.getByTestId('word-card-list')).toHaveAttribute('data-count', '20');
     await sample.post('requests/clear');
     await page.getByRole('button', { name: '查找' }).click();
     const search = page.getByTestId('word-search-page');
@@ -223,7 +227,7 @@ test.describe('a guest in the word library', () => {
 
     await sample.post('fault/clear');
     await pull(page, 'word-browse-screen');
-    await expect(page.getByTestId('word-card')).toHaveCount(20);
+    await expect(page.getByTestId('word-card-list')).toHaveAttribute('data-count', '20');
     expect(await requests(sample, guestPages)).toHaveLength(2);
   });
 
@@ -313,7 +317,7 @@ test.describe('a signed-in user', () => {
     await page.goto('/home');
     const screen = page.getByTestId('word-browse-screen');
     await expect(screen.getByRole('button', { name: '打开导航菜单' })).toBeVisible();
-    await expect(screen.getByTestId('word-card')).toHaveCount(20);
+    await expect(screen.getByTestId('word-card-list')).toHaveAttribute('data-count', '20');
     const toast = page.getByTestId('app-toast');
     await expect(toast).toContainText('提示');
     await expect(toast).toContainText(/今天您有 \d+ 个单词需要复习/);
@@ -326,7 +330,7 @@ test.describe('a signed-in user', () => {
   test('without words due sees no notice', async ({ page, sample }) => {
     await signIn(page, sample, '13800000001');
     await page.goto('/home');
-    await expect(page.getByTestId('word-card')).toHaveCount(20);
+    await expect(page.getByTestId('word-card-list')).toHaveAttribute('data-count', '20');
     await page.waitForTimeout(1500);
     await expect(page.getByTestId('app-toast')).toHaveCount(0);
   });
@@ -369,7 +373,8 @@ test.describe('a signed-in user', () => {
     await signIn(page, sample, '13800000002');
     await page.goto('/learn/log');
     const rows = page.getByTestId('learn-log-row');
-    await expect(rows).toHaveCount(20);
+    const loaded = page.getByTestId('learn-log-rows');
+    await expect(loaded).toHaveAttribute('data-count', '20');
     await expect(rows.first().getByTestId('learn-log-duration')).toHaveText(/^\d+分\d+秒$/);
     await page.getByTestId('learn-detail-list').evaluate(async (content) => {
       const element = await (
@@ -377,7 +382,7 @@ test.describe('a signed-in user', () => {
       ).getScrollElement();
       element.scrollTop = element.scrollHeight;
     });
-    await expect(rows).toHaveCount(40);
+    await expect(loaded).toHaveAttribute('data-count', '40');
     const loads = await requests(sample, '/api/learn/load/log');
     expect(loads.map(pageIndexOf)).toEqual(['1', '2']);
   });

@@ -16,6 +16,8 @@ interface RefresherElementProps extends HTMLAttributes<HTMLElement> {
   disabled?: boolean;
   // React 19 binds `on<event name>` of a custom element to that event.
   onionRefresh?: (event: CustomEvent<RefresherEventDetail>) => void;
+  onionStart?: (event: CustomEvent<void>) => void;
+  onionPull?: (event: CustomEvent<void>) => void;
 }
 
 declare module 'react' {
@@ -37,11 +39,15 @@ export interface IonRefresherProps {
   className?: string;
   'data-testid'?: string;
   onIonRefresh?: (event: CustomEvent<RefresherEventDetail>) => void;
+  onIonStart?: (event: CustomEvent<void>) => void;
+  onIonPull?: (event: CustomEvent<void>) => void;
   children?: ReactNode;
 }
 
 export function IonRefresher({
   onIonRefresh,
+  onIonStart,
+  onIonPull,
   children,
   className,
   ref,
@@ -51,7 +57,13 @@ export function IonRefresher({
   defineRefresher();
   const hostRef = useHostClasses(className, ref);
   return (
-    <ion-refresher {...props} ref={hostRef} onionRefresh={onIonRefresh}>
+    <ion-refresher
+      {...props}
+      ref={hostRef}
+      onionRefresh={onIonRefresh}
+      onionStart={onIonStart}
+      onionPull={onIonPull}
+    >
       {children}
     </ion-refresher>
   );

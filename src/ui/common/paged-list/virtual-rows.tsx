@@ -3,7 +3,7 @@
 // page's scrolled element (the content's inner scroller), each moved to its place.
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { useCallback, useLayoutEffect, useRef, useState } from 'react';
-import type { ReactNode } from 'react';
+import type { ReactNode, RefObject } from 'react';
 
 /** Rows drawn beyond each end of the viewport, so a fling does not show empty space. */
 const OVERSCAN_ROWS = 3;
@@ -16,15 +16,18 @@ export interface VirtualRowsProps {
   rowHeight: number;
   /** Rows whose height follows their content are measured once drawn. */
   measured?: boolean;
+  /** Space between two rows. */
+  gap?: number;
   keyOf: (index: number) => string;
   renderRow: (index: number) => ReactNode;
   className?: string;
+  role?: string;
   testId?: string;
 }
 
 /** Where the box starts within the scrolled content, for the virtualizer's offsets. */
 function useOffsetInScroller(
-  box: React.RefObject<HTMLDivElement | null>,
+  box: RefObject<HTMLDivElement | null>,
   scroller: HTMLElement | null,
 ): number {
   const [offset, setOffset] = useState(0);
@@ -50,9 +53,11 @@ export function VirtualRows({
   count,
   rowHeight,
   measured = false,
+  gap = 0,
   keyOf,
   renderRow,
   className,
+  role,
   testId,
 }: VirtualRowsProps) {
   const box = useRef<HTMLDivElement>(null);
@@ -64,6 +69,10 @@ export function VirtualRows({
     getItemKey: keyOf,
     overscan: OVERSCAN_ROWS,
     scrollMargin: offset,
+    gap,
+    // Until the scrolled element is known the window stands in for it, so the first frame
+    // already draws the first screenful and nothing more.
+    initialRect: { width: window.innerWidth, height: window.innerHeight },
   });
   const measure = useCallback(
     (element: HTMLDivElement | null) => {
@@ -72,12 +81,12 @@ export function VirtualRows({
     [measured, virtualizer],
   );
 
-  // Without a laid-out viewport (no layout engine, or a page not laid out yet) every row is drawn.
-  if (!scrollElement || scrollElement.clientHeight === 0) {
+  // Without a laid-out viewport (no layout engine) every row is drawn.
+  if (scrollElement && scrollElement.getBoundingClientRect().height === 0) {
     return (
-      <div ref={box} className={className} data-testid={testId}>
+      <div ref={box} className={className} role={role} data-testid={testId} data-count={count}>
         {Array.from({ length: count }, (_, index) => (
-          <div key={keyOf(index)} data-index={index}>
+          <div key={keyOf(index)} data-index={index} style={{ marginTop: index > 0 ? gap : 0 }}>
             {renderRow(index)}
           </div>
         ))}
@@ -90,7 +99,10 @@ export function VirtualRows({
     <div
       ref={box}
       className={className}
+      role={role}
       data-testid={testId}
+      // How many rows the list holds, drawn or not.
+      data-count={count}
       style={{ position: 'relative', height: virtualizer.getTotalSize() }}
     >
       {items.map((item) => (

@@ -27,7 +27,8 @@ export const RowLearnLog = memo(function RowLearnLog({ detail }: { detail: Learn
   const meta = textStyleToCss(TextStyleHelper.override(theme.labelMedium, { color: BLACK_54 }));
   const line = argbToCss(withAlpha(0xff000000, 25));
   return (
-    <li
+    <div
+      role="listitem"
       className="learn-log-row"
       data-testid="learn-log-row"
       data-succeed={succeed}
@@ -66,6 +67,6 @@ export const RowLearnLog = memo(function RowLearnLog({ detail }: { detail: Learn
           <div className="learn-log-divider" />
         </div>
       </div>
-    </li>
+    </div>
   );
 });

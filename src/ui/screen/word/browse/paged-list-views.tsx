@@ -1,8 +1,8 @@
 // What the paged list screens share (the word library, my words, the learning log): the scrolled
 // frame under the frosted app bar, the footer that shows while more pages may come, the warning
 // and empty views and which of them a state shows, pull to refresh, the near-the-end scroll check
-// that asks for the next page, the review notice and the lazy build of cards as they scroll into
-// view.
+// that asks for the next page and the review notice. The lists draw only the rows near the
+// viewport (`VirtualRows`).
 import type { RefresherEventDetail } from '@ionic/core/components';
 import { IonContent } from '@ionic/react';
 import { lazy, Suspense, useCallback, useEffect, useRef, useState } from 'react';
@@ -44,6 +44,8 @@ export interface ListScroll {
   onIonScroll: (event: CustomEvent<{ scrollTop: number }>) => void;
   /** For the list's `FrostedAppBar`. */
   scrollOffset: number;
+  /** The content's inner scrolled element, once the content has set it up. */
+  scrollElement: HTMLElement | null;
 }
 
 /**
@@ -53,6 +55,7 @@ export interface ListScroll {
 export function useListScroll(onNearEnd: () => void): ListScroll {
   const contentRef = useRef<HTMLIonContentElement | null>(null);
   const scrollElement = useRef<HTMLElement | null>(null);
+  const [scroller, setScroller] = useState<HTMLElement | null>(null);
   const latest = useRef(onNearEnd);
   const [scrollOffset, onFrostedScroll] = useFrostedScroll();
 
@@ -68,7 +71,9 @@ export function useListScroll(onNearEnd: () => void): ListScroll {
     void Promise.resolve()
       .then(() => content.getScrollElement())
       .then((element) => {
-        if (active) scrollElement.current = element;
+        if (!active) return;
+        scrollElement.current = element;
+        setScroller(element);
       })
       .catch((error: unknown) => logger.debug('>>>>>>>>>> no scroll element:', error));
     return () => {
@@ -86,7 +91,7 @@ export function useListScroll(onNearEnd: () => void): ListScroll {
     [onFrostedScroll],
   );
 
-  return { contentRef, onIonScroll, scrollOffset };
+  return { contentRef, onIonScroll, scrollOffset, scrollElement: scroller };
 }
 
 /**
@@ -240,31 +245,6 @@ export function PlainWarningView({ text }: { text: string }) {
       <div className="paged-list-warning-text">{text}</div>
     </div>
   );
-}
-
-/**
- * True once the element has come within a screen of the viewport; it stays true. Cards build
- * their content only then, so a long list costs little until it is scrolled through.
- */
-export function useFirstVisible(ref: RefObject<Element | null>): boolean {
-  const [visible, setVisible] = useState(() => typeof IntersectionObserver === 'undefined');
-  useEffect(() => {
-    if (visible) return;
-    const element = ref.current;
-    if (!element) return;
-    const observer = new IntersectionObserver(
-      (entries) => {
-        if (entries.some((entry) => entry.isIntersecting)) {
-          setVisible(true);
-          observer.disconnect();
-        }
-      },
-      { rootMargin: '100% 0px' },
-    );
-    observer.observe(element);
-    return () => observer.disconnect();
-  }, [ref, visible]);
-  return visible;
 }
 
 /** Keys for list entries by their id, unique also when a page repeats an entry of an earlier one. */
