@@ -1,6 +1,6 @@
 // The frame of the practice screens (the daily review wears the same colour): an app bar and a
 // page in one slate blue, a back arrow that closes the screen, a light title and the actions.
-import { IonContent, IonIcon, IonPage } from '@ionic/react';
+import { IonContent, IonPage } from '@ionic/react';
 import { arrowBack, musicalNotesOutline, volumeMuteOutline } from 'ionicons/icons';
 import type { CSSProperties, ReactNode } from 'react';
 
@@ -9,6 +9,7 @@ import { useMainTheme } from '@/global/theme/brightness';
 import { TextStyleHelper } from '@/global/theme/main-theme';
 import type { Argb } from '@/global/theme/text-style';
 import { argbToCss, textStyleToCss, withOpacity } from '@/global/theme/text-style';
+import { IonIcon } from '@/ui/common/ionic/icon';
 
 import './practice-frame.css';
 

@@ -3,7 +3,6 @@
 // pronunciations and, faintly behind them, the basic meanings around a turning emblem. It plays a
 // short entrance once and then tells the screen. Everything that follows the panel or the emblem
 // is written to the elements directly, so sliding renders nothing of the header again.
-import { IonIcon } from '@ionic/react';
 import { arrowBack, ellipsisVertical, micOutline, volumeLowOutline } from 'ionicons/icons';
 import { memo, useCallback, useEffect, useLayoutEffect, useReducer, useRef, useState } from 'react';
 
@@ -25,6 +24,7 @@ import { ImagePaths } from '@/const';
 import { applyFade, useAnimationEffect } from '@/ui/common/animated-style';
 import { HeroText } from '@/ui/common/hero-text';
 import { Hero } from '@/ui/common/hero';
+import { IonIcon } from '@/ui/common/ionic/icon';
 import { useScreenState } from '@/ui/common/screen-state-provider';
 import { useScreenSize } from '@/ui/common/screen-size';
 import { TintedImage } from '@/ui/common/tinted-image';
