@@ -1,16 +1,26 @@
-import { fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen } from '@testing-library/react';
 import { expect, it, vi } from 'vitest';
 
 import { HtmlWarningView } from './paged-list-views';
 
-vi.mock('@/package/html/html', async (importOriginal) => ({
-  ...(await importOriginal<object>()),
-  Html: ({ data, onLinkTap }: { data: string; onLinkTap?: () => void }) => (
-    <div data-testid="html" onClick={() => onLinkTap?.()}>
-      {data}
-    </div>
-  ),
-}));
+// The rendered message's module arrives when the test lets it.
+const { arrive } = vi.hoisted(() => {
+  let open: () => void = () => undefined;
+  const gate = new Promise<void>((resolve) => {
+    open = resolve;
+  });
+  return { arrive: { gate, open: () => open() } };
+});
+vi.mock('./warning-html', async () => {
+  await arrive.gate;
+  return {
+    default: ({ text, onLinkTap }: { text: string; onLinkTap: () => void }) => (
+      <div data-testid="html" onClick={() => onLinkTap()}>
+        {text}
+      </div>
+    ),
+  };
+});
 
 it('shows the message as plain text until the renderer arrives, then renders it', async () => {
   const onLinkTap = vi.fn();
@@ -19,9 +29,10 @@ it('shows the message as plain text until the renderer arrives, then renders it'
   expect(warning).toHaveTextContent('请登录后再试');
   expect(screen.getByTestId('list-warning-plain')).toBeInTheDocument();
   expect(screen.queryByTestId('html')).toBeNull();
-  const html = await screen.findByTestId('html', undefined, { timeout: 15_000 });
-  expect(screen.queryByTestId('list-warning-plain')).toBeNull();
+  await act(async () => arrive.open());
+  const html = await screen.findByTestId('html');
   expect(html).toHaveTextContent('请<a>登录</a>后再试');
+  expect(screen.queryByTestId('list-warning-plain')).toBeNull();
   fireEvent.click(html);
   expect(onLinkTap).toHaveBeenCalledTimes(1);
 });
