@@ -132,6 +132,22 @@ describe('the word library list', () => {
     expect(element.scrollTop).toBe(top);
   });
 
+  it('stays where it was at the very end when a page arrives, so it loads no page by itself', async () => {
+    const { loadWordPaging, bindings } = holder();
+    loadWordPaging.mockResolvedValueOnce(page(1, 1));
+    renderScreen(<WordBrowseScreen />, bindings);
+    await waitFor(() => expect(cards().length).toBeGreaterThan(0));
+    const element = await scroller();
+    loadWordPaging.mockResolvedValueOnce(page(21, 2)).mockResolvedValueOnce(page(41, 3));
+    await scrollTo(element, element.scrollHeight);
+    const top = element.scrollTop;
+    await waitFor(() => expect(element.scrollHeight).toBeGreaterThan(40 * WORD_CARD_EXTENT));
+    // A few frames for anything that would follow the footer down.
+    for (let i = 0; i < 5; i++) await scrollTo(element, element.scrollTop);
+    expect(element.scrollTop).toBe(top);
+    expect(loadWordPaging).toHaveBeenCalledTimes(2);
+  });
+
   it('plays a card’s entry once: drawn again after scrolling back, it stands entered', async () => {
     const { loadWordPaging, bindings } = holder();
     loadWordPaging.mockResolvedValueOnce(page(1, 1));
