@@ -115,7 +115,7 @@ test.describe('a guest in the word library', () => {
 
   test('the back arrow starts the web app again at its first page', async ({ page }) => {
     await page.goto('/word/guest');
-    await expect(page.getByTestId('word-card')).toHaveCount(20);
+    await expect(page.getByTestId('word-card-list')).toHaveAttribute('data-count', '20');
     await page.getByTestId('word-browse-screen').getByRole('button', { name: '返回' }).click();
     await expect(page).toHaveURL(/\/$/);
     await expect(page.getByTestId('splash-screen')).toBeVisible();
@@ -236,8 +236,8 @@ test.describe('a guest in the word library', () => {
     sample,
   }) => {
     await page.goto('/word/guest');
-    const cards = page.getByTestId('word-card');
-    await expect(cards).toHaveCount(20);
+    const loaded = page.getByTestId('word-card-list');
+    await expect(loaded).toHaveAttribute('data-count', '20');
     await sample.post('fault', { mode: 'status500', path: guestPages, times: 1 });
     const list = page.getByTestId('word-browse-list');
     const scrollTop = () =>
@@ -255,7 +255,7 @@ test.describe('a guest in the word library', () => {
     });
     await expect(page.getByTestId('list-warning')).toContainText('获取数据失败');
     await pull(page, 'word-browse-screen');
-    await expect(cards).toHaveCount(20);
+    await expect(loaded).toHaveAttribute('data-count', '20');
     await expect.poll(scrollTop).toBe(0);
     // No next page was asked for on the fresh list: the first load, the failed one, the pull.
     expect(await requests(sample, guestPages)).toHaveLength(3);
@@ -292,7 +292,7 @@ test.describe('a guest in the word library', () => {
       };
     });
     expect(indicator).toEqual({ top: 80, stroke: 2.5 });
-    await expect(page.getByTestId('word-card')).toHaveCount(20);
+    await expect(page.getByTestId('word-card-list')).toHaveAttribute('data-count', '20');
   });
 
   test('a link in the warning leads to sign-in', async ({ page, sample }) => {
