@@ -3,7 +3,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { useNavigator } from '@/global/navigation/hooks';
 import { ScreenSplashBackground } from '@/ui/common/screen-backgrounds';
-import { useShownChain, useSystemBarsShown } from '@/ui/screen/splash/start-flow';
+import { useShownChain, useSystemBarsShown } from '@/global/screen-visibility';
 import { LocalStorage } from '@/utils/local-storage';
 import { logger } from '@/utils/logger';
 

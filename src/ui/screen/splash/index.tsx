@@ -12,7 +12,7 @@ import { appExit } from '@/platform/app-exit';
 import { assetUrl } from '@/ui/common/tinted-image';
 
 import { runSplashRouting } from './splash-routing';
-import { useShownChain, useSystemBarsShown } from './start-flow';
+import { useShownChain, useSystemBarsShown } from '@/global/screen-visibility';
 
 import './splash.css';
 

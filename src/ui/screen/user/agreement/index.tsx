@@ -1,8 +1,9 @@
-import { IonContent, IonIcon, IonPage } from '@ionic/react';
+import { IonContent, IonPage } from '@ionic/react';
 import { arrowBack } from 'ionicons/icons';
 import { useEffect, useRef, useState } from 'react';
 
 import { useDelayChain } from '@/global/delay-chain';
+import { AppBarIconButton } from '@/ui/common/app-bar-icon-button';
 import { useNavigator } from '@/global/navigation/hooks';
 import { useMainTheme } from '@/global/theme/brightness';
 import { TextStyleHelper } from '@/global/theme/main-theme';
@@ -13,7 +14,7 @@ import { Html } from '@/package/html/html';
 import { FrostedAppBar, useFrostedScroll } from '@/ui/common/frosted-app-bar';
 import { ScreenSplashBackground } from '@/ui/common/screen-backgrounds';
 import { useScreenSize } from '@/ui/common/screen-size';
-import { useSystemBarsShown } from '@/ui/screen/splash/start-flow';
+import { useSystemBarsShown } from '@/global/screen-visibility';
 import { logger } from '@/utils/logger';
 
 import { agreementStyle } from './agreement-style';
@@ -94,14 +95,7 @@ export function AgreementScreen({ agreementName }: { agreementName: string }) {
             title={agreement ? agreement.agreementName : '阅读协议'}
             scrollOffset={scrollOffset}
             leading={
-              <button
-                type="button"
-                className="agreement-back"
-                aria-label="返回"
-                onClick={() => navigator.pop()}
-              >
-                <IonIcon icon={arrowBack} aria-hidden="true" />
-              </button>
+              <AppBarIconButton icon={arrowBack} label="返回" onClick={() => navigator.pop()} />
             }
           />
           {agreement === null ? (

@@ -1,7 +1,7 @@
 import { IonPage } from '@ionic/react';
 
 import { ScreenSimpleBackground } from '@/ui/common/screen-backgrounds';
-import { useSystemBarsShown } from '@/ui/screen/splash/start-flow';
+import { useSystemBarsShown } from '@/global/screen-visibility';
 
 import { LearnDetailList } from './learn-detail-list';
 

@@ -1,10 +1,10 @@
 // The learning log under its frosted app bar: page 1 when the list is empty, further pages near
 // the end, page 1 again on a pull; a warning to pull when nothing came or the load failed.
-import { IonIcon } from '@ionic/react';
 import { arrowBack } from 'ionicons/icons';
 import { memo, useCallback, useEffect, useMemo } from 'react';
 
 import { useCubit } from '@/global/bloc/use-cubit';
+import { AppBarIconButton } from '@/ui/common/app-bar-icon-button';
 import { useNavigator } from '@/global/navigation/hooks';
 import { useProvided } from '@/global/providers';
 import type { LearnDetail } from '@/http/model/word/learn-detail';
@@ -14,7 +14,7 @@ import {
   PlainWarningView,
   stableKeys,
   useLoadMoreScroll,
-} from '@/ui/screen/word/browse/paged-list-views';
+} from '@/ui/common/paged-list';
 import { practiceActions } from '@/ui/screen/word/learn/practice-actions';
 
 import { LearnDetailPagingCubit } from './learn-detail-paging-cubit';
@@ -67,16 +67,7 @@ export function LearnDetailList() {
       testId="learn-detail-list"
       appBar={{
         title: '学习记录',
-        leading: (
-          <button
-            type="button"
-            className="learn-log-back"
-            aria-label="返回"
-            onClick={() => navigator.pop()}
-          >
-            <IonIcon icon={arrowBack} aria-hidden="true" />
-          </button>
-        ),
+        leading: <AppBarIconButton icon={arrowBack} label="返回" onClick={() => navigator.pop()} />,
         actions,
       }}
     >

@@ -23,7 +23,7 @@ import {
 import type { Style } from '@/package/html/src/style/style';
 import { ScreenSplashBackground } from '@/ui/common/screen-backgrounds';
 import { assetUrl } from '@/ui/common/tinted-image';
-import { useShownChain, useSystemBarsShown } from '@/ui/screen/splash/start-flow';
+import { useShownChain, useSystemBarsShown } from '@/global/screen-visibility';
 import { LocalStorage } from '@/utils/local-storage';
 
 import { agreementNameOfLink, privacyNoticeHtml } from './privacy-notice';

@@ -21,7 +21,7 @@ import { TintedImage } from '@/ui/common/tinted-image';
 import { logger } from '@/utils/logger';
 import { Regex } from '@/utils/patterns';
 
-import { useFirstVisible } from './paged-list-views';
+import { useFirstVisible } from '@/ui/common/paged-list';
 
 import './word-browse-card.css';
 

@@ -1,17 +1,17 @@
 // The word library list under its frosted app bar: one random page at a time, further pages as
 // the user nears the end, a new random page on a pull, and the review notice for a signed-in user.
-import { IonIcon } from '@ionic/react';
 import { arrowBack, documentTextOutline, menu, searchOutline } from 'ionicons/icons';
 import { memo, useCallback, useEffect, useMemo, useRef } from 'react';
 
 import { buildTitleIconButton } from '@/global/button-helper';
+import { AppBarIconButton } from '@/ui/common/app-bar-icon-button';
 import { useCubit } from '@/global/bloc/use-cubit';
 import { useNavigator } from '@/global/navigation/hooks';
 import { useProvided } from '@/global/providers';
 import { hideSnackBar } from '@/global/snack-bar';
 import { SoundService } from '@/global/sound-service';
 import type { Word } from '@/http/model/word/word';
-import { useIsShown, useShownChain } from '@/ui/screen/splash/start-flow';
+import { useIsShown, useShownChain } from '@/global/screen-visibility';
 import { LocalStorage } from '@/utils/local-storage';
 import { delay } from '@/utils/clock';
 import { logger } from '@/utils/logger';
@@ -21,11 +21,10 @@ import {
   HtmlWarningView,
   PagedListFrame,
   pagedListBody,
-  REVIEW_NOTICE_DELAY_MS,
-  showReviewNotification,
   stableKeys,
   useLoadMoreScroll,
-} from './paged-list-views';
+} from '@/ui/common/paged-list';
+import { REVIEW_NOTICE_DELAY_MS, showReviewNotification } from '@/ui/screen/word/review-notice';
 import type { ListAudio } from './word-browse-card';
 import { WordBrowseCard, wordCardRevision } from './word-browse-card';
 import { WordPagingCubit } from './word-paging-cubit';
@@ -173,14 +172,11 @@ export function WordBrowseList({ signedIn, onLeadingPress, onSearch }: WordBrows
         title: '沐知学苑',
         actionsPadding: 12,
         leading: (
-          <button
-            type="button"
-            className="word-browse-leading"
-            aria-label={signedIn ? '打开导航菜单' : '返回'}
+          <AppBarIconButton
+            icon={signedIn ? menu : arrowBack}
+            label={signedIn ? '打开导航菜单' : '返回'}
             onClick={onLeadingPress}
-          >
-            <IonIcon icon={signedIn ? menu : arrowBack} aria-hidden="true" />
-          </button>
+          />
         ),
         actions,
       }}

@@ -24,7 +24,12 @@ import { random } from '@/utils/random';
 import { SharedPrefUtil } from '@/utils/shared-pref-util';
 
 import { WordBrowseScreen } from '.';
-import { canPull, pullToRefresh, renderScreen, scrollToRemaining } from './paged-list-test-kit';
+import {
+  canPull,
+  pullToRefresh,
+  renderScreen,
+  scrollToRemaining,
+} from '@/test/paged-list-test-kit';
 import type { PageAnswer } from '../paging-support';
 import { listAudioFactory } from './word-browse-list';
 import { WordPagingCubit } from './word-paging-cubit';

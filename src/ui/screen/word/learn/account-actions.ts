@@ -10,7 +10,7 @@ import { useNavigator } from '@/global/navigation/hooks';
 import { showSnackBar } from '@/global/snack-bar';
 import { showErrorToast } from '@/global/toast';
 import { ApiService } from '@/http/api';
-import { useIsShown } from '@/ui/screen/splash/start-flow';
+import { useIsShown } from '@/global/screen-visibility';
 import { logger } from '@/utils/logger';
 import { StringUtil } from '@/utils/string-util';
 

@@ -3,7 +3,7 @@ import { useCallback, useEffect, useState } from 'react';
 
 import { systemBars } from '@/platform/system-bars';
 import { ScreenSimpleBackground } from '@/ui/common/screen-backgrounds';
-import { dropKeyboardFocus } from '@/ui/screen/splash/start-flow';
+import { dropKeyboardFocus } from '@/global/screen-visibility';
 import { LearnSearchPage } from '@/ui/screen/word/search';
 import { HomeDrawer, useDrawerHandle } from '@/ui/widget/drawer';
 import { logger } from '@/utils/logger';

@@ -12,7 +12,7 @@ import { WordLearnState as LearnStates } from '@/http/model/word/word-learn-stat
 import { HeroText } from '@/ui/common/hero-text';
 import { useResponsive } from '@/ui/common/screen-size';
 import { TintedImage } from '@/ui/common/tinted-image';
-import { useFirstVisible } from '@/ui/screen/word/browse/paged-list-views';
+import { useFirstVisible } from '@/ui/common/paged-list';
 import { clock } from '@/utils/clock';
 
 import { lastReviewText } from './last-review-text';

@@ -1,25 +1,24 @@
 // The learning list as a two-column grid of cards under the "我的词汇" app bar: page 1 when the
 // list is empty, further pages near the end, page 1 again on a pull, and the review notice.
-import { IonIcon } from '@ionic/react';
 import { menu, searchOutline } from 'ionicons/icons';
 import { memo, useCallback, useEffect, useMemo } from 'react';
 
 import { buildTitleIconButton } from '@/global/button-helper';
+import { AppBarIconButton } from '@/ui/common/app-bar-icon-button';
 import { useCubit } from '@/global/bloc/use-cubit';
 import { useNavigator } from '@/global/navigation/hooks';
 import { useProvided } from '@/global/providers';
 import type { Learn } from '@/http/model/word/learn';
 import { WordParam } from '@/http/model/word/word-param';
-import { useIsShown } from '@/ui/screen/splash/start-flow';
+import { useIsShown } from '@/global/screen-visibility';
 import {
   HtmlWarningView,
   PagedListFrame,
   pagedListBody,
-  REVIEW_NOTICE_DELAY_MS,
-  showReviewNotification,
   stableKeys,
   useLoadMoreScroll,
-} from '@/ui/screen/word/browse/paged-list-views';
+} from '@/ui/common/paged-list';
+import { REVIEW_NOTICE_DELAY_MS, showReviewNotification } from '@/ui/screen/word/review-notice';
 import { delay } from '@/utils/clock';
 
 import { LearnPagingCubit } from './learn-paging-cubit';
@@ -118,16 +117,7 @@ export function WordLearnGrid({ onLeadingPress, onSearch }: WordLearnGridProps) 
       appBar={{
         title: '我的词汇',
         actionsPadding: 12,
-        leading: (
-          <button
-            type="button"
-            className="word-learn-leading"
-            aria-label="打开导航菜单"
-            onClick={onLeadingPress}
-          >
-            <IonIcon icon={menu} aria-hidden="true" />
-          </button>
-        ),
+        leading: <AppBarIconButton icon={menu} label="打开导航菜单" onClick={onLeadingPress} />,
         actions,
       }}
     >

@@ -26,7 +26,7 @@ import {
   pullToRefresh,
   renderScreen,
   scrollToRemaining,
-} from '@/ui/screen/word/browse/paged-list-test-kit';
+} from '@/test/paged-list-test-kit';
 import type { PageAnswer } from '@/ui/screen/word/paging-support';
 
 import { WordLearnScreen } from '.';

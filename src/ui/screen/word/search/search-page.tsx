@@ -2,12 +2,12 @@
 // and a clear button, and a body that lists suggestions while the user types and results once the
 // query is submitted. Every change of the query or of the body asks the delegate again; only the
 // answer to the latest request is shown.
-import { IonIcon } from '@ionic/react';
 import { arrowBack, close } from 'ionicons/icons';
 import { useEffect, useMemo, useRef, useState } from 'react';
 import type { ReactNode } from 'react';
 
 import { useBackInterceptor } from '@/global/navigation/hooks';
+import { AppBarIconButton } from '@/ui/common/app-bar-icon-button';
 import { useMainTheme } from '@/global/theme/brightness';
 import { TextStyleHelper } from '@/global/theme/main-theme';
 import { textStyleToCss, withOpacity } from '@/global/theme/text-style';
@@ -105,9 +105,12 @@ export function SearchPage<T>({
   return (
     <div className="search-page" data-testid={testId} role="dialog" aria-label="搜索">
       <header className="search-app-bar">
-        <button type="button" className="search-bar-button" aria-label="返回" onClick={onClose}>
-          <IonIcon icon={arrowBack} aria-hidden="true" />
-        </button>
+        <AppBarIconButton
+          icon={arrowBack}
+          label="返回"
+          onClick={onClose}
+          iconColor="rgba(255, 255, 255, 0.7)"
+        />
         <input
           ref={field}
           className="search-field"
@@ -128,14 +131,12 @@ export function SearchPage<T>({
             field.current?.blur();
           }}
         />
-        <button
-          type="button"
-          className="search-bar-button"
-          aria-label="清除"
+        <AppBarIconButton
+          icon={close}
+          label="清除"
           onClick={() => setQuery('')}
-        >
-          <IonIcon icon={close} aria-hidden="true" />
-        </button>
+          iconColor="rgba(255, 255, 255, 0.7)"
+        />
       </header>
       <div className="search-body" data-testid="search-body" data-body={body}>
         {content}
