@@ -9,7 +9,7 @@ import { HydratedBloc } from '@/global/bloc/hydrated-cubit';
 import { ApiError } from '@/http/api';
 import type { ApiMapResponse } from '@/http/model/api-response';
 import type { JsonObject, Reader } from '@/http/model/json';
-import { memoryStateStorage } from '@/platform/state-storage';
+import { memoryStateStorage } from '@/test/memory-state-storage';
 import type { StateStorage } from '@/platform/state-storage';
 import {
   articleJson,

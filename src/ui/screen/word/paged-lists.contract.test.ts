@@ -8,7 +8,7 @@ import { LoginResult } from '@/http/model/login-result';
 import { Learn } from '@/http/model/word/learn';
 import { Word } from '@/http/model/word/word';
 import { createFetchHttpClient } from '@/platform/http';
-import { memoryStateStorage } from '@/platform/state-storage';
+import { memoryStateStorage } from '@/test/memory-state-storage';
 import type { ListTestEnv } from '@/test/list-holder-fixtures';
 import { setUpListTest, storedCounters } from '@/test/list-holder-fixtures';
 import { LearnDetailPagingCubit } from '@/ui/screen/user/log/learn-detail-paging-cubit';

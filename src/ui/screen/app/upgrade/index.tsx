@@ -12,7 +12,7 @@ import { Html } from '@/package/html/html';
 import { storePage } from '@/platform/store-page';
 import { FrostedAppBar, useFrostedScroll } from '@/ui/common/frosted-app-bar';
 import { ScreenSplashBackground } from '@/ui/common/screen-backgrounds';
-import { useSystemBarsShown } from '@/ui/screen/splash/start-flow';
+import { useSystemBarsShown } from '@/global/screen-visibility';
 import { logger } from '@/utils/logger';
 
 import {
