@@ -7,10 +7,10 @@ import type { PointerEvent as ReactPointerEvent } from 'react';
 
 import { argbToCss } from '@/global/theme/text-style';
 import type { Argb } from '@/global/theme/text-style';
-import { AnimationController } from '@/ui/screen/login/plugin/animation/animation-controller';
+import { AnimationController } from '@/ui/common/animation-controller';
 import { Curves } from '@/ui/screen/login/plugin/animation/curves';
 import { tweenValue } from '@/ui/screen/login/plugin/animation/tween';
-import { useAnimation } from '@/ui/screen/login/plugin/animation/use-animation';
+import { useAnimation } from '@/ui/common/use-animation';
 import { clock, delay } from '@/utils/clock';
 import { logger } from '@/utils/logger';
 

@@ -16,11 +16,8 @@ interface ListState {
 const initial: ListState = { status: 'initial', items: [] };
 
 class ListCubit extends HydratedCubit<ListState> {
-  // A plain field: restoring must not depend on it being set before the base constructor ran.
-  readonly storageKey = 'ListCubit';
-
   constructor() {
-    super(initial);
+    super(initial, 'ListCubit');
   }
 
   add(item: string) {

@@ -4,6 +4,7 @@
 import { IonContent } from '@ionic/react';
 import type { ReactNode } from 'react';
 
+import { Texts } from '@/config/texts';
 import { useMainTheme } from '@/global/theme/brightness';
 import { TextStyleHelper } from '@/global/theme/main-theme';
 import { textStyleToCss } from '@/global/theme/text-style';
@@ -112,7 +113,7 @@ export function pagedListBody(
   );
   switch (state.status) {
     case 'initial':
-      return { body: <CenteredText text={views.initialText ?? '没有数据'} />, refresh: null };
+      return { body: <CenteredText text={views.initialText ?? Texts.noData} />, refresh: null };
     case 'loading':
       return { body: <ListFooter hidden={state.hasReachedMax} />, refresh: null };
     case 'success':

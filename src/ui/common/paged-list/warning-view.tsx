@@ -6,8 +6,8 @@ import {
   htmlBoldStyle,
   htmlLinkStyle,
   htmlParagraphStyle,
-} from '@/package/html/html';
-import type { Style } from '@/package/html/src/style/style';
+} from '@/package/html';
+import type { Style } from '@/package/html';
 
 import './paged-list.css';
 

@@ -1,4 +1,6 @@
-import { dependencyContainer, Observable } from './dependency-container';
+import { ValueNotifier } from '@/global/change-notifier';
+import { screenRegistry } from '@/global/provider-registry';
+
 import { PagerController } from './pager-controller';
 
 /** The last page's index. */
@@ -9,19 +11,16 @@ export const INTRODUCTION_PAGE_ANIMATION_MS = 280;
 /** The pager of the introduction and its current page, shared by the dots and the buttons. */
 export class IntroductionController {
   readonly pageController = new PagerController(0);
-  readonly currentIndex = new Observable(0);
+  readonly currentIndex = new ValueNotifier(0);
 
   /** The registered controller; the dots and the forward button find it here. */
   static get instance(): IntroductionController {
-    return dependencyContainer.find(IntroductionController);
+    return screenRegistry.find(IntroductionController);
   }
 
   /** Registers a new controller unless one is registered, which is then reused. */
   static register(): IntroductionController {
-    return dependencyContainer.putIfAbsent(
-      IntroductionController,
-      () => new IntroductionController(),
-    );
+    return screenRegistry.putIfAbsent(IntroductionController, () => new IntroductionController());
   }
 
   /** A swipe reached a page. */
@@ -44,6 +43,6 @@ export class IntroductionController {
 
   dispose(): void {
     this.pageController.dispose();
-    dependencyContainer.delete(IntroductionController, this);
+    screenRegistry.remove(IntroductionController, this);
   }
 }

@@ -11,7 +11,7 @@ import { renderNavigation, topRouteName } from '@/test/navigation-harness';
 import { LocalStorage } from '@/utils/local-storage';
 import { logger } from '@/utils/logger';
 
-import { dependencyContainer } from './dependency-container';
+import { screenRegistry } from '@/global/provider-registry';
 import { IntroductionController } from './introduction-controller';
 
 let prefs: MemoryPreferences;
@@ -40,7 +40,7 @@ async function openIntroduction(stored: Record<string, string> = {}) {
 
 beforeEach(() => {
   logger.setEnabled(false);
-  dependencyContainer.reset();
+  screenRegistry.clear();
 });
 afterEach(() => {
   appNavigator.reset();

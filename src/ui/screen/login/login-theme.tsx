@@ -5,7 +5,7 @@ import type { ReactNode } from 'react';
 
 import type { Argb } from '@/global/theme/text-style';
 
-import { ChangeNotifier } from './plugin/change-notifier';
+import { ChangeNotifier } from '@/global/change-notifier';
 
 export interface LoginCardTheme {
   color?: Argb;

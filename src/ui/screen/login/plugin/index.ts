@@ -1,11 +1,11 @@
 // The sign-in kit: records, animated views and helpers of the sign-in screen and its cards.
-export * from './animation/animation-controller';
+export * from '@/ui/common/animation-controller';
 export * from './animation/curves';
 export * from './animation/tween';
-export * from './animation/use-animation';
+export * from '@/ui/common/use-animation';
 export * from './auth-data-type';
 export * from './autofill';
-export * from './change-notifier';
+export * from '@/global/change-notifier';
 export * from './color-helper';
 export * from './form/focus-node';
 export * from './form/form-controller';

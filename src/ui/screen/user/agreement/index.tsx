@@ -10,7 +10,7 @@ import { TextStyleHelper } from '@/global/theme/main-theme';
 import { argbToCss, textStyleToCss, withOpacity } from '@/global/theme/text-style';
 import { ApiService } from '@/http/api';
 import { Agreement } from '@/http/model/agreement';
-import { Html } from '@/package/html/html';
+import { Html } from '@/package/html';
 import { FrostedAppBar, useFrostedScroll } from '@/ui/common/frosted-app-bar';
 import { ScreenSplashBackground } from '@/ui/common/screen-backgrounds';
 import { useScreenSize } from '@/ui/common/screen-size';

@@ -3,6 +3,7 @@
 import { arrowBack } from 'ionicons/icons';
 import { memo, useCallback, useEffect, useMemo } from 'react';
 
+import { Texts } from '@/config/texts';
 import { useCubit } from '@/global/bloc/use-cubit';
 import { AppBarIconButton } from '@/ui/common/app-bar-icon-button';
 import { useNavigator } from '@/global/navigation/hooks';
@@ -54,8 +55,8 @@ export function LearnDetailList() {
     entries: <Rows details={state.logDetailList} />,
     entriesClassName: 'learn-log-inner',
     isEmpty: state.logDetailList.length === 0,
-    emptyView: <PlainWarningView text="没有数据，下拉刷新" />,
-    failureView: <PlainWarningView text="获取数据失败，下拉刷新" />,
+    emptyView: <PlainWarningView text={Texts.noDataPullToRefresh} />,
+    failureView: <PlainWarningView text={Texts.loadFailedPullToRefresh} />,
     onRefresh,
     onWarningRefresh,
   });

@@ -19,8 +19,8 @@ import {
   htmlLinkStyle,
   htmlListStyle,
   htmlParagraphStyle,
-} from '@/package/html/html';
-import type { Style } from '@/package/html/src/style/style';
+} from '@/package/html';
+import type { Style } from '@/package/html';
 import { ScreenSplashBackground } from '@/ui/common/screen-backgrounds';
 import { assetUrl } from '@/ui/common/tinted-image';
 import { useShownChain, useSystemBarsShown } from '@/global/screen-visibility';

@@ -6,6 +6,7 @@ import { sparkles, star, starHalf, starOutline, volumeHigh } from 'ionicons/icon
 import { memo, useEffect, useRef, useState } from 'react';
 import type { CSSProperties, RefObject } from 'react';
 
+import { Texts } from '@/config/texts';
 import { ImagePaths, wordColorOf } from '@/const';
 import { serviceBaseUrl } from '@/config/env';
 import type { SoundService } from '@/global/sound-service';
@@ -161,7 +162,7 @@ export async function fetchPronunciation(word: Word, country: Country): Promise<
     return address ? address : null;
   } catch (error) {
     logger.debug('>>>>>>>>>> pronunciation not fetched:', error);
-    showErrorToast('网络异常', error instanceof Error ? error.message : String(error));
+    showErrorToast(Texts.networkError, error instanceof Error ? error.message : String(error));
     return null;
   }
 }

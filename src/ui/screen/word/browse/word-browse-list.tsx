@@ -3,6 +3,7 @@
 import { arrowBack, documentTextOutline, menu, searchOutline } from 'ionicons/icons';
 import { memo, useCallback, useEffect, useMemo, useRef } from 'react';
 
+import { Texts } from '@/config/texts';
 import { buildTitleIconButton } from '@/global/button-helper';
 import { AppBarIconButton } from '@/ui/common/app-bar-icon-button';
 import { useCubit } from '@/global/bloc/use-cubit';
@@ -157,8 +158,8 @@ export function WordBrowseList({ signedIn, onLeadingPress, onSearch }: WordBrows
     ),
     entriesClassName: 'word-browse-list-inner',
     isEmpty: state.wordList.length === 0,
-    emptyView: <HtmlWarningView text="没有数据" onLinkTap={toSignIn} />,
-    failureView: <HtmlWarningView text={state.error || '获取数据失败'} onLinkTap={toSignIn} />,
+    emptyView: <HtmlWarningView text={Texts.noData} onLinkTap={toSignIn} />,
+    failureView: <HtmlWarningView text={state.error || Texts.loadFailed} onLinkTap={toSignIn} />,
     onRefresh,
     onWarningRefresh,
   });

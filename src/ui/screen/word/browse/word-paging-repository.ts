@@ -1,3 +1,4 @@
+import { Texts } from '@/config/texts';
 import { ApiService } from '@/http/api';
 import type { ApiMapResponse } from '@/http/model/api-response';
 import type { JsonObject } from '@/http/model/json';
@@ -26,11 +27,9 @@ export interface WordAnswer {
   readonly message: string | null;
 }
 
-/** What a refusal without a message of its own tells the user. */
-export const refusedWithoutMessage = '操作失败';
-
+/** The service's message, or the shared text of a refusal without one. */
 function refusalText(message: string | null): string {
-  return message !== null && message !== '' ? message : refusedWithoutMessage;
+  return message !== null && message !== '' ? message : Texts.refused;
 }
 
 /** The learning record's id and state of an accepted add; a member that is unusable is null. */

@@ -38,11 +38,8 @@ export interface ReviewReport extends ReviewPageReport {
  * entries in place; an edit shows `prepare` while it runs and always returns to `success`.
  */
 export class LearnPagingCubit extends PagedListCubit<LearnPagingState> {
-  readonly storageKey = 'LearnPagingCubit';
-
   constructor(readonly repository: LearnPagingRepository) {
-    super(LearnPagingState);
-    void this.state;
+    super(LearnPagingState, 'LearnPagingCubit');
   }
 
   /** Forgets the list (at sign-in); the counters and the error stay. */

@@ -6,6 +6,7 @@ import { arrowBack, close } from 'ionicons/icons';
 import { useEffect, useMemo, useRef, useState } from 'react';
 import type { ReactNode } from 'react';
 
+import { Texts } from '@/config/texts';
 import { useBackInterceptor } from '@/global/navigation/hooks';
 import { AppBarIconButton } from '@/ui/common/app-bar-icon-button';
 import { useMainTheme } from '@/global/theme/brightness';
@@ -83,7 +84,7 @@ export function SearchPage<T>({
         setAnswer((previous) =>
           previous !== null && previous.body === body ? previous : { body, items: [] },
         );
-        showErrorToast('网络异常', error instanceof Error ? error.message : String(error));
+        showErrorToast(Texts.networkError, error instanceof Error ? error.message : String(error));
       },
     );
   }, [delegate, query, body]);

@@ -1,7 +1,7 @@
 import { createContext, useContext } from 'react';
 import type { ReactNode } from 'react';
 
-import { useListenable } from '../change-notifier';
+import { useListenable } from '@/global/change-notifier';
 import type { Auth } from './auth';
 import { LoginMessages } from './login-messages';
 

@@ -1,7 +1,7 @@
 import { cleanup, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 
-import { AnimationController } from '../animation/animation-controller';
+import { AnimationController } from '@/ui/common/animation-controller';
 import { AnimatedButton } from './animated-button';
 
 import '@fontsource/fira-sans';

@@ -1,7 +1,7 @@
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
-import { AnimationController } from '../animation/animation-controller';
+import { AnimationController } from '@/ui/common/animation-controller';
 import { ExpandableContainer } from './expandable-container';
 import type { ExpandableContainerState } from './expandable-container';
 

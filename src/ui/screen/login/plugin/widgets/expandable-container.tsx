@@ -4,10 +4,10 @@ import type { CSSProperties, ReactNode } from 'react';
 import { argbToCss } from '@/global/theme/text-style';
 import type { Argb } from '@/global/theme/text-style';
 
-import type { AnimationController } from '../animation/animation-controller';
+import type { AnimationController } from '@/ui/common/animation-controller';
 import { Curves, interval } from '../animation/curves';
 import { tweenValue } from '../animation/tween';
-import { useAnimation, useAnimationStatusListener } from '../animation/use-animation';
+import { useAnimation, useAnimationStatusListener } from '@/ui/common/use-animation';
 
 import '../login-kit.css';
 

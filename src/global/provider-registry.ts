@@ -1,0 +1,80 @@
+// The one registry of shared objects, each looked up by its class: the repositories and list
+// holders start-up places above the root view (registered with a factory, created on first use)
+// and the controllers a screen shares among its parts while it is shown (kept by the screen).
+
+// A class (or any constructor) is its own lookup key, as the providers above the root look up
+// objects by type.
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+export type ProviderKey<T> = abstract new (...args: any[]) => T;
+
+export interface ProviderBinding<T = unknown> {
+  key: ProviderKey<T>;
+  create: (registry: ProviderRegistry) => T;
+}
+
+export class ProviderRegistry {
+  private readonly factories = new Map<ProviderKey<unknown>, (r: ProviderRegistry) => unknown>();
+  private readonly instances = new Map<ProviderKey<unknown>, unknown>();
+  private readonly creating = new Set<ProviderKey<unknown>>();
+
+  register<T>(key: ProviderKey<T>, create: (registry: ProviderRegistry) => T): this {
+    if (this.factories.has(key)) throw new Error(`${key.name} is provided twice`);
+    this.factories.set(key, create);
+    return this;
+  }
+
+  has(key: ProviderKey<unknown>): boolean {
+    return this.factories.has(key);
+  }
+
+  /** Whether the object of `key` has been created yet. */
+  isCreated(key: ProviderKey<unknown>): boolean {
+    return this.instances.has(key);
+  }
+
+  /**
+   * Keeps the object `create()` makes under `key`, unless one is kept there already, which is
+   * then returned instead (a screen's parts find a shared controller this way).
+   */
+  putIfAbsent<T>(key: ProviderKey<T>, create: () => T): T {
+    if (this.instances.has(key)) return this.instances.get(key) as T;
+    const instance = create();
+    this.instances.set(key, instance);
+    return instance;
+  }
+
+  /** The object kept under `key`; throws when none is, without creating one. */
+  find<T>(key: ProviderKey<T>): T {
+    if (!this.instances.has(key)) throw new Error(`nothing registered for ${key.name}`);
+    return this.instances.get(key) as T;
+  }
+
+  /** Forgets the object of `key`, if it is still `instance` (a newer one is left alone). */
+  remove<T>(key: ProviderKey<T>, instance?: T): void {
+    if (instance === undefined || this.instances.get(key) === instance) this.instances.delete(key);
+  }
+
+  /** Forgets every object made (tests). */
+  clear(): void {
+    this.instances.clear();
+  }
+
+  /** The object of `key`, created on this first call. */
+  get<T>(key: ProviderKey<T>): T {
+    if (this.instances.has(key)) return this.instances.get(key) as T;
+    const create = this.factories.get(key);
+    if (!create) throw new Error(`nothing provides ${key.name}`);
+    if (this.creating.has(key)) throw new Error(`${key.name} depends on itself`);
+    this.creating.add(key);
+    try {
+      const instance = create(this) as T;
+      this.instances.set(key, instance);
+      return instance;
+    } finally {
+      this.creating.delete(key);
+    }
+  }
+}
+
+/** The controllers the open screens share among their parts; each screen removes its own. */
+export const screenRegistry = new ProviderRegistry();
