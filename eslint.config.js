@@ -1,7 +1,22 @@
 import js from '@eslint/js';
 import reactHooks from 'eslint-plugin-react-hooks';
+import simpleImportSort from 'eslint-plugin-simple-import-sort';
 import globals from 'globals';
 import tseslint from 'typescript-eslint';
+
+// Plugins are reached only through the platform ports.
+const pluginsOutsidePorts = {
+  group: ['@capacitor/*', '@ebarooni/*'],
+  message: 'Use a port in src/platform/.',
+};
+// The renderer is reached only through its entry.
+const rendererInnards = {
+  group: ['@/package/html/src/*', '**/package/html/src/*'],
+  message: "Import the renderer from '@/package/html'.",
+};
+const restrictImports = (...patterns) => ({
+  'no-restricted-imports': ['error', { patterns }],
+});
 
 export default tseslint.config(
   {
@@ -24,8 +39,22 @@ export default tseslint.config(
       ecmaVersion: 2023,
       globals: { ...globals.browser, ...globals.node },
     },
-    plugins: { 'react-hooks': reactHooks },
+    plugins: { 'react-hooks': reactHooks, 'simple-import-sort': simpleImportSort },
     rules: {
+      // Packages, then the app's own modules, then relative ones. Side-effect imports keep their
+      // order (style sheets cascade in it): a package's first, the app's own style sheets last.
+      'simple-import-sort/imports': [
+        'error',
+        {
+          groups: [
+            ['^\\u0000(?!\\.)', '^node:', '^@?\\w'],
+            ['^@/'],
+            ['^\\.'],
+            ['^\\u0000@/', '^\\u0000\\.'],
+          ],
+        },
+      ],
+      'simple-import-sort/exports': 'error',
       'react-hooks/rules-of-hooks': 'error',
       'react-hooks/exhaustive-deps': 'warn',
       'no-console': 'error',
@@ -37,19 +66,23 @@ export default tseslint.config(
     },
   },
   {
-    // Plugins are reached only through the platform ports.
+    // A promise nobody awaits, returns or marks with `void` is a fault the checker finds.
+    files: ['**/*.{ts,tsx}'],
+    languageOptions: { parserOptions: { projectService: true } },
+    rules: { '@typescript-eslint/no-floating-promises': 'error' },
+  },
+  {
     files: ['src/**/*.{ts,tsx}'],
-    ignores: ['src/platform/**'],
-    rules: {
-      'no-restricted-imports': [
-        'error',
-        {
-          patterns: [
-            { group: ['@capacitor/*', '@ebarooni/*'], message: 'Use a port in src/platform/.' },
-          ],
-        },
-      ],
-    },
+    rules: restrictImports(pluginsOutsidePorts, rendererInnards),
+  },
+  {
+    // The renderer's own modules and its test helpers reach inside it.
+    files: ['src/package/html/**', 'src/test/html/**'],
+    rules: restrictImports(pluginsOutsidePorts),
+  },
+  {
+    files: ['src/platform/**'],
+    rules: restrictImports(rendererInnards),
   },
   {
     files: ['**/*.{js,mjs}'],

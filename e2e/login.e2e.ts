@@ -2,8 +2,8 @@
 // them: the fields, the slider captcha, the SMS code and the countdown between two requests.
 import type { Locator, Page } from '@playwright/test';
 
-import { expect, test } from './fixtures.ts';
 import type { SampleHooks } from './fixtures.ts';
+import { expect, test } from './fixtures.ts';
 
 interface SampleRequest {
   method: string;

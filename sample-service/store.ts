@@ -17,7 +17,7 @@ import { reviewWords } from './data/review-words.ts';
 import type { DetailWordEntry } from './data/detail-words.ts';
 import { words } from './data/words.ts';
 import { patternPng } from './png.ts';
-import { dayAt, DAY_MS, formatTime, startOfDay } from './time.ts';
+import { DAY_MS, dayAt, formatTime, startOfDay } from './time.ts';
 
 export interface UserRecord {
   userId: string;

@@ -5,14 +5,12 @@
 // plus an equivalent stylesheet, side by side in one run, and prints the median ratios.
 // Budgets: a cold render at most 3 x innerHTML, a re-render of the same text and style at
 // most 0.1 x a cold one. Exits non-zero when a budget is missed.
-import { fileURLToPath } from 'node:url';
-
-import react from '@vitejs/plugin-react';
-import { chromium } from 'playwright';
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-
+import { fileURLToPath } from 'node:url';
+import react from '@vitejs/plugin-react';
+import { chromium } from 'playwright';
 import { build, preview } from 'vite';
 
 import { chromiumPath } from '../chromium-path.ts';

@@ -1,11 +1,10 @@
 // The repositories and state holders placed above the whole interface. Each is created on its
 // first use and then lives for the process; a holder finds its repository through the registry.
-import { createContext, useContext } from 'react';
 import type { ReactNode } from 'react';
+import { createContext, useContext } from 'react';
 
 import type { ProviderBinding, ProviderKey } from '@/global/provider-registry';
 import { ProviderRegistry } from '@/global/provider-registry';
-
 import { LearnDetailPagingCubit } from '@/ui/screen/user/log/learn-detail-paging-cubit';
 import { LearnDetailPagingRepository } from '@/ui/screen/user/log/learn-detail-paging-repository';
 import { ArticlePagingCubit } from '@/ui/screen/word/article/article-paging-cubit';

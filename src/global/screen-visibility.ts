@@ -3,8 +3,8 @@
 // only while the screen is still shown: mounted and on top.
 import { useEffect, useLayoutEffect, useMemo, useRef } from 'react';
 
-import { createDelayChain } from '@/global/delay-chain';
 import type { DelayChain } from '@/global/delay-chain';
+import { createDelayChain } from '@/global/delay-chain';
 import { usePageInfo } from '@/global/navigation/hooks';
 import { appNavigator } from '@/global/navigation/navigator';
 import { systemBars } from '@/platform/system-bars';

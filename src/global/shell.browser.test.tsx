@@ -6,8 +6,8 @@ import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { DialogHost, showQuestionDialog } from '@/global/dialog';
 import { resetDialogsForTesting } from '@/global/dialog/dialog-store';
 import { appNavigator } from '@/global/navigation/navigator';
-import { eagerScreen } from '@/global/navigation/route-view';
 import type { BoundRouteDef } from '@/global/navigation/route-view';
+import { eagerScreen } from '@/global/navigation/route-view';
 import { StackOutlet } from '@/global/navigation/stack-outlet';
 import { routeTable } from '@/routes';
 

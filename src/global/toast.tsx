@@ -3,8 +3,8 @@
 // it at once. `ToastHost` is mounted once in the root view.
 import { IonIcon } from '@ionic/react';
 import { checkmark, informationCircleOutline, warning } from 'ionicons/icons';
-import { useRef, useSyncExternalStore } from 'react';
 import type { PointerEvent } from 'react';
+import { useRef, useSyncExternalStore } from 'react';
 
 import './toast.css';
 

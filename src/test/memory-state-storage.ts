@@ -1,5 +1,5 @@
-import { PersistedStateStorage } from '@/platform/state-storage';
 import type { StateStorage } from '@/platform/state-storage';
+import { PersistedStateStorage } from '@/platform/state-storage';
 import { MemoryStateStorageBackend } from '@/platform/web/state-storage-web';
 
 /** An already-open store kept in memory only (tests). */

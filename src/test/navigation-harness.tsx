@@ -4,9 +4,9 @@ import { MemoryRouter } from 'react-router-dom';
 
 import { DialogHost } from '@/global/dialog/dialog-host';
 import { appNavigator } from '@/global/navigation/navigator';
-import { StackOutlet } from '@/global/navigation/stack-outlet';
-import type { StackOutletProps } from '@/global/navigation/stack-outlet';
 import type { BoundRouteDef } from '@/global/navigation/route-view';
+import type { StackOutletProps } from '@/global/navigation/stack-outlet';
+import { StackOutlet } from '@/global/navigation/stack-outlet';
 import { routeTable } from '@/routes';
 
 setupIonicReact({ mode: 'md' });

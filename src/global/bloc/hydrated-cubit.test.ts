@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
-import { memoryStateStorage } from '@/test/memory-state-storage';
 import type { StateStorage } from '@/platform/state-storage';
+import { memoryStateStorage } from '@/test/memory-state-storage';
 import { logger } from '@/utils/logger';
 
 import { Bloc } from './cubit';

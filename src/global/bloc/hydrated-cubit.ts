@@ -1,7 +1,7 @@
 import type { StateStorage } from '@/platform/state-storage';
 
-import { Cubit } from './cubit';
 import type { Change } from './cubit';
+import { Cubit } from './cubit';
 
 let storage: StateStorage | null = null;
 

@@ -8,8 +8,8 @@ import {
 } from 'ionicons/icons';
 import { useRef, useSyncExternalStore } from 'react';
 
-import { dialogStore, pressDialogButton } from './dialog-store';
 import type { DialogKind, OpenDialog } from './dialog-store';
+import { dialogStore, pressDialogButton } from './dialog-store';
 import { keepKeysInModal, useModalFocus } from './modal-focus';
 
 import './dialog.css';

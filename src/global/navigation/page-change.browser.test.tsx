@@ -9,8 +9,8 @@ import { HeroText } from '@/ui/common/hero-text';
 
 import { HeroController } from './hero-controller';
 import { appNavigator } from './navigator';
-import { eagerScreen } from './route-view';
 import type { BoundRouteDef } from './route-view';
+import { eagerScreen } from './route-view';
 import { StackOutlet } from './stack-outlet';
 
 import '@/global/theme/app-theme.css';

@@ -4,6 +4,9 @@
 // navigation id and stays mounted (keeping its state) while covered, pages move with their
 // route's transition, and the screens' Ionic lifecycle hooks fire as Ionic would fire them.
 // It grows only when a screen needs something of navigation that it lacks.
+import type { Animation } from '@ionic/react';
+import { DefaultIonLifeCycleContext, IonLifeCycleContext } from '@ionic/react';
+import type { ErrorInfo, ReactNode } from 'react';
 import {
   Component,
   Suspense,
@@ -14,10 +17,7 @@ import {
   useState,
   useSyncExternalStore,
 } from 'react';
-import type { ErrorInfo, ReactNode } from 'react';
 import { useLocation, useNavigate, useNavigationType } from 'react-router-dom';
-import { DefaultIonLifeCycleContext, IonLifeCycleContext } from '@ionic/react';
-import type { Animation } from '@ionic/react';
 
 import {
   pageTransitionDuration,
@@ -29,10 +29,10 @@ import { logger } from '@/utils/logger';
 
 import { installBackGuard } from './back-guard';
 import type { HeroController, HeroFlights } from './hero-controller';
-import { appNavigator } from './navigator';
 import type { PageEntry } from './navigator';
-import { PageContext } from './page-context';
+import { appNavigator } from './navigator';
 import type { PageInfo } from './page-context';
+import { PageContext } from './page-context';
 import type { BoundRouteDef } from './route-view';
 
 import './stack-outlet.css';

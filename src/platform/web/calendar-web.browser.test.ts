@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 
+import type { DeviceCalendarEvent } from '@/platform/calendar';
 import { isDone } from '@/platform/calendar';
 import { WEB_CALENDAR_PERMISSION_KEY, WebDeviceCalendar } from '@/platform/web/calendar-web';
-import type { DeviceCalendarEvent } from '@/platform/calendar';
 
 let dbName = '';
 let calendar: WebDeviceCalendar;

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
-import { AnimationController } from './animation-controller';
 import type { AnimationStatus } from './animation-controller';
+import { AnimationController } from './animation-controller';
 
 describe('AnimationController', () => {
   beforeEach(() => {

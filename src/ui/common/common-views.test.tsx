@@ -5,7 +5,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { buildMeaningWidgetList } from '@/ui/widget/widget-helper';
 
 import { AnimationController } from './animation-controller';
-import { frostedAppBarMetrics, frostedExpansion, FrostedAppBar } from './frosted-app-bar';
+import { FrostedAppBar, frostedAppBarMetrics, frostedExpansion } from './frosted-app-bar';
 import { ScreenComplexBackground, ScreenSimpleBackground } from './screen-backgrounds';
 import { ScreenStateProvider } from './screen-state-provider';
 

@@ -1,10 +1,9 @@
+import '@ionic/react/css/core.css';
 import { IonApp, setupIonicReact } from '@ionic/react';
 import { cleanup, render, screen, waitFor } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { userEvent } from 'vitest/browser';
-
-import '@ionic/react/css/core.css';
 
 import {
   CheckboxSettingsTile,
@@ -12,8 +11,8 @@ import {
   SliderSettingsTile,
   SwitchSettingsTile,
 } from '@/package/setting/tiles';
-import { installMemoryPreferences } from '@/test/memory-preferences';
 import type { MemoryPreferences } from '@/test/memory-preferences';
+import { installMemoryPreferences } from '@/test/memory-preferences';
 import { logger } from '@/utils/logger';
 
 // The real Ionic controls in Chromium: a tap on a control or on its row changes the setting

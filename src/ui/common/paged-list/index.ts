@@ -1,17 +1,17 @@
 // The pieces every paged list screen is built from.
-export { extentAfter, LOAD_MORE_EXTENT, useListScroll, useLoadMoreScroll } from './list-scroll';
 export type { ListScroll } from './list-scroll';
+export { extentAfter, LOAD_MORE_EXTENT, useListScroll, useLoadMoreScroll } from './list-scroll';
+export type { PagedListFrameProps, PagedListViews } from './paged-list-frame';
 export {
   ListBody,
   ListFooter,
-  PagedListFrame,
   pagedListBody,
+  PagedListFrame,
   stableKeys,
 } from './paged-list-frame';
-export type { PagedListFrameProps, PagedListViews } from './paged-list-frame';
 export type { PagingStatusName } from './paging-status';
-export { PullToRefresh } from './pull-to-refresh';
 export type { ListRefresh } from './pull-to-refresh';
+export { PullToRefresh } from './pull-to-refresh';
 export { useFirstVisible } from './use-first-visible';
 export {
   CenteredText,

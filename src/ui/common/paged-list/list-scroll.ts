@@ -1,7 +1,7 @@
 // The near-the-end scroll check of a paged list: the app bar follows the scroll position and the
 // list asks for its next page once less than a set extent remains below the visible part.
-import { useCallback, useEffect, useRef } from 'react';
 import type { RefObject } from 'react';
+import { useCallback, useEffect, useRef } from 'react';
 
 import { useFrostedScroll } from '@/ui/common/frosted-app-bar';
 import { logger } from '@/utils/logger';

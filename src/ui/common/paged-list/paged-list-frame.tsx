@@ -13,8 +13,8 @@ import { FrostedAppBar } from '@/ui/common/frosted-app-bar';
 
 import type { ListScroll } from './list-scroll';
 import type { PagingStatusName } from './paging-status';
-import { PullToRefresh } from './pull-to-refresh';
 import type { ListRefresh } from './pull-to-refresh';
+import { PullToRefresh } from './pull-to-refresh';
 import { CenteredText } from './warning-view';
 
 import './paged-list.css';

@@ -1,5 +1,5 @@
-import { IonRefresher, IonRefresherContent } from '@ionic/react';
 import type { RefresherEventDetail } from '@ionic/react';
+import { IonRefresher, IonRefresherContent } from '@ionic/react';
 import { useCallback, useEffect, useRef } from 'react';
 
 import { logger } from '@/utils/logger';

@@ -1,5 +1,5 @@
-import { useEffect, useState } from 'react';
 import type { RefObject } from 'react';
+import { useEffect, useState } from 'react';
 
 /**
  * True once the element has come within a screen of the viewport; it stays true. Cards build

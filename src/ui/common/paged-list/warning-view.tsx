@@ -1,5 +1,6 @@
 // What a list shows instead of entries: the centred text before a first load, and the one-row
 // warnings after an empty or failed load (the service's message may hold HTML).
+import type { Style } from '@/package/html';
 import {
   Html,
   htmlBodyStyle,
@@ -7,7 +8,6 @@ import {
   htmlLinkStyle,
   htmlParagraphStyle,
 } from '@/package/html';
-import type { Style } from '@/package/html';
 
 import './paged-list.css';
 

@@ -1,6 +1,7 @@
+import { useNotifierValue } from '@/global/change-notifier';
+
 import { IntroductionController } from './introduction-controller';
 import { introductionPages } from './introduction-pages';
-import { useNotifierValue } from '@/global/change-notifier';
 
 /** The page dots, bound to the pager: the current one brighter and three times as wide. */
 export function IntroductionNavigation() {

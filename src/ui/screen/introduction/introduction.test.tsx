@@ -2,16 +2,16 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { appNavigator } from '@/global/navigation/navigator';
-import { eagerScreen } from '@/global/navigation/route-view';
 import type { BoundRouteDef } from '@/global/navigation/route-view';
+import { eagerScreen } from '@/global/navigation/route-view';
+import { screenRegistry } from '@/global/provider-registry';
 import { routeTable } from '@/routes';
-import { installMemoryPreferences } from '@/test/memory-preferences';
 import type { MemoryPreferences } from '@/test/memory-preferences';
+import { installMemoryPreferences } from '@/test/memory-preferences';
 import { renderNavigation, topRouteName } from '@/test/navigation-harness';
 import { LocalStorage } from '@/utils/local-storage';
 import { logger } from '@/utils/logger';
 
-import { screenRegistry } from '@/global/provider-registry';
 import { IntroductionController } from './introduction-controller';
 
 let prefs: MemoryPreferences;
@@ -98,7 +98,9 @@ describe('IntroductionScreen', () => {
     await openIntroduction();
     const third = await screen.findByRole('tab', { name: '第3页' }, patient);
     expect(screen.getByRole('tab', { name: '第1页' })).toHaveAttribute('aria-selected', 'true');
-    act(() => fireEvent.click(third));
+    act(() => {
+      fireEvent.click(third);
+    });
     expect(third).toHaveAttribute('aria-selected', 'true');
     expect(screen.getByRole('tab', { name: '第1页' })).toHaveAttribute('aria-selected', 'false');
   });

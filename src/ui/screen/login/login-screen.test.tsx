@@ -4,11 +4,11 @@ import { MemoryRouter } from 'react-router-dom';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { appNavigator } from '@/global/navigation/navigator';
-import { eagerScreen } from '@/global/navigation/route-view';
 import type { BoundRouteDef } from '@/global/navigation/route-view';
+import { eagerScreen } from '@/global/navigation/route-view';
 import { StackOutlet } from '@/global/navigation/stack-outlet';
-import { createAppRegistry, ProvidersRoot } from '@/global/providers';
 import type { ProviderBinding } from '@/global/providers';
+import { createAppRegistry, ProvidersRoot } from '@/global/providers';
 import { resetToastsForTesting, ToastHost } from '@/global/toast';
 import { ApiService } from '@/http/api';
 import type { JsonObject } from '@/http/model/json';

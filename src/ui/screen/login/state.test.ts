@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { Texts } from '@/config/texts';
+
 import { countdownLabel, runAuthCall, SMS_IDLE_LABEL, SmsCountdown } from './state';
 
 describe('SmsCountdown', () => {

@@ -4,6 +4,7 @@ import { useEffect, useRef } from 'react';
 
 import { Texts } from '@/config/texts';
 import { ChangeNotifier } from '@/global/change-notifier';
+
 import type { AuthAnswer } from './plugin/models/auth';
 
 /** Seconds before a new SMS code may be requested. */

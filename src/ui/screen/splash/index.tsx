@@ -4,6 +4,7 @@ import { useEffect, useMemo, useRef, useState } from 'react';
 import { pickMotto } from '@/config/motto';
 import { ImagePaths } from '@/const';
 import { useNavigator } from '@/global/navigation/hooks';
+import { useShownChain, useSystemBarsShown } from '@/global/screen-visibility';
 import { useMainTheme } from '@/global/theme/brightness';
 import { TextStyleHelper } from '@/global/theme/main-theme';
 import { textStyleToCss, withOpacity } from '@/global/theme/text-style';
@@ -12,7 +13,6 @@ import { appExit } from '@/platform/app-exit';
 import { assetUrl } from '@/ui/common/tinted-image';
 
 import { runSplashRouting } from './splash-routing';
-import { useShownChain, useSystemBarsShown } from '@/global/screen-visibility';
 
 import './splash.css';
 

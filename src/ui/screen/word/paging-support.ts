@@ -13,8 +13,8 @@ import {
   optionalText,
 } from '@/http/model/json';
 import type { Paging } from '@/http/model/paging';
-import type { PagingStatusName } from '@/ui/common/paged-list/paging-status';
 import type { WordExtra } from '@/http/model/word/word-extra';
+import type { PagingStatusName } from '@/ui/common/paged-list/paging-status';
 import { LocalStorage } from '@/utils/local-storage';
 import { logger } from '@/utils/logger';
 

@@ -4,8 +4,8 @@ import { reviewPeriodDays } from '@/const';
 import type { Learn } from '@/http/model/word/learn';
 import type { Word } from '@/http/model/word/word';
 import { Settings } from '@/package/setting/settings';
-import { isDone } from '@/platform/calendar';
 import type { CalendarResult } from '@/platform/calendar';
+import { isDone } from '@/platform/calendar';
 import {
   CalendarUtil,
   deviceTimeZone,
@@ -16,8 +16,8 @@ import {
 } from '@/utils/calendar-util';
 import { clock } from '@/utils/clock';
 import { logger } from '@/utils/logger';
-import { SettingKeys } from '@/utils/pref-keys';
 import type { PrefKey } from '@/utils/pref-keys';
+import { SettingKeys } from '@/utils/pref-keys';
 
 const { calendarRemindStart, calendarRemindEnd, calendarRemindGap, calendarRemindLast } =
   SettingKeys;

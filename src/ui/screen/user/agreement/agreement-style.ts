@@ -1,13 +1,13 @@
 // The agreement reader's own per-tag styles. Every style with a text size is in Fira Sans at a
 // line height of 1.6; what a style leaves unset falls back to the renderer's default for the tag.
 import type { Argb } from '@/global/theme/text-style';
+import type { FontWeight } from '@/global/theme/text-style';
 import { withOpacity } from '@/global/theme/text-style';
+import type { StyleProps } from '@/package/html';
 import { LineHeight } from '@/package/html';
 import { HtmlPadding, HtmlPaddings, Margin, Margins } from '@/package/html';
 import { Style } from '@/package/html';
-import type { StyleProps } from '@/package/html';
 import { Alignment, BorderSide } from '@/package/html';
-import type { FontWeight } from '@/global/theme/text-style';
 import { FontSize, Width } from '@/package/html';
 
 const BLACK_180: Argb = 0xb4000000;

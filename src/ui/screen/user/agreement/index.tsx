@@ -3,18 +3,18 @@ import { arrowBack } from 'ionicons/icons';
 import { useEffect, useRef, useState } from 'react';
 
 import { useDelayChain } from '@/global/delay-chain';
-import { AppBarIconButton } from '@/ui/common/app-bar-icon-button';
 import { useNavigator } from '@/global/navigation/hooks';
+import { useSystemBarsShown } from '@/global/screen-visibility';
 import { useMainTheme } from '@/global/theme/brightness';
 import { TextStyleHelper } from '@/global/theme/main-theme';
 import { argbToCss, textStyleToCss, withOpacity } from '@/global/theme/text-style';
 import { ApiService } from '@/http/api';
 import { Agreement } from '@/http/model/agreement';
 import { Html } from '@/package/html';
+import { AppBarIconButton } from '@/ui/common/app-bar-icon-button';
 import { FrostedAppBar, useFrostedScroll } from '@/ui/common/frosted-app-bar';
 import { ScreenSplashBackground } from '@/ui/common/screen-backgrounds';
 import { useScreenSize } from '@/ui/common/screen-size';
-import { useSystemBarsShown } from '@/global/screen-visibility';
 import { logger } from '@/utils/logger';
 
 import { agreementStyle } from './agreement-style';

@@ -2,8 +2,8 @@ import { IonApp, setupIonicReact } from '@ionic/react';
 import { cleanup, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 
-import { setExternalOpener } from '@/platform/external-opener';
 import type { ExternalOpener } from '@/platform/external-opener';
+import { setExternalOpener } from '@/platform/external-opener';
 import { logger } from '@/utils/logger';
 
 import { ContactScreen } from '.';

@@ -1,3 +1,4 @@
+import type { RefresherEventDetail } from '@ionic/react';
 import {
   IonButton,
   IonButtons,
@@ -11,14 +12,13 @@ import {
   IonTitle,
   IonToolbar,
 } from '@ionic/react';
-import type { RefresherEventDetail } from '@ionic/react';
 import { arrowBack } from 'ionicons/icons';
 import { useRef, useState } from 'react';
 
 import { useNavigator } from '@/global/navigation/hooks';
 import { isNativePlatform } from '@/platform/platform';
-import { WebView } from '@/platform/web-view';
 import type { WebViewController } from '@/platform/web-view';
+import { WebView } from '@/platform/web-view';
 import { logger } from '@/utils/logger';
 
 import './contact.css';

@@ -1,7 +1,7 @@
 import { IonPage } from '@ionic/react';
 
-import { ScreenSimpleBackground } from '@/ui/common/screen-backgrounds';
 import { useSystemBarsShown } from '@/global/screen-visibility';
+import { ScreenSimpleBackground } from '@/ui/common/screen-backgrounds';
 
 import { LearnDetailList } from './learn-detail-list';
 

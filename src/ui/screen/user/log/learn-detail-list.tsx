@@ -5,13 +5,13 @@ import { memo, useCallback, useEffect, useMemo } from 'react';
 
 import { Texts } from '@/config/texts';
 import { useCubit } from '@/global/bloc/use-cubit';
-import { AppBarIconButton } from '@/ui/common/app-bar-icon-button';
 import { useNavigator } from '@/global/navigation/hooks';
 import { useProvided } from '@/global/providers';
 import type { LearnDetail } from '@/http/model/word/learn-detail';
+import { AppBarIconButton } from '@/ui/common/app-bar-icon-button';
 import {
-  PagedListFrame,
   pagedListBody,
+  PagedListFrame,
   PlainWarningView,
   stableKeys,
   useLoadMoreScroll,

@@ -1,8 +1,8 @@
 import type { LearnDetail } from '@/http/model/word/learn-detail';
 import type { LearnDetailPaging } from '@/http/model/word/learn-detail-paging';
-import { logger } from '@/utils/logger';
 import { PagedListCubit } from '@/ui/screen/word/paged-list-cubit';
 import { failureText } from '@/ui/screen/word/paging-support';
+import { logger } from '@/utils/logger';
 
 import type { LearnDetailPagingRepository } from './learn-detail-paging-repository';
 import { LearnDetailPagingState } from './learn-detail-paging-state';

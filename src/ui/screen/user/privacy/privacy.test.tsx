@@ -3,13 +3,13 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { resetDialogsForTesting } from '@/global/dialog/dialog-store';
 import { appNavigator } from '@/global/navigation/navigator';
-import { eagerScreen } from '@/global/navigation/route-view';
-import type { BoundRouteDef } from '@/global/navigation/route-view';
 import type { RouteName } from '@/global/navigation/route-types';
-import { routeTable } from '@/routes';
-import { installMemoryPreferences } from '@/test/memory-preferences';
-import type { MemoryPreferences } from '@/test/memory-preferences';
+import type { BoundRouteDef } from '@/global/navigation/route-view';
+import { eagerScreen } from '@/global/navigation/route-view';
 import type * as HtmlView from '@/package/html/html';
+import { routeTable } from '@/routes';
+import type { MemoryPreferences } from '@/test/memory-preferences';
+import { installMemoryPreferences } from '@/test/memory-preferences';
 import { renderNavigation, topRouteName } from '@/test/navigation-harness';
 import { LocalStorage } from '@/utils/local-storage';
 import { logger } from '@/utils/logger';

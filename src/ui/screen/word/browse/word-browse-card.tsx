@@ -3,12 +3,12 @@
 // pronunciation pills and the summary, each entering with its own animation.
 import { IonIcon, IonRippleEffect } from '@ionic/react';
 import { sparkles, star, starHalf, starOutline, volumeHigh } from 'ionicons/icons';
-import { memo, useEffect, useRef, useState } from 'react';
 import type { CSSProperties, RefObject } from 'react';
+import { memo, useEffect, useRef, useState } from 'react';
 
+import { serviceBaseUrl } from '@/config/env';
 import { Texts } from '@/config/texts';
 import { ImagePaths, wordColorOf } from '@/const';
-import { serviceBaseUrl } from '@/config/env';
 import type { SoundService } from '@/global/sound-service';
 import { useMainTheme } from '@/global/theme/brightness';
 import { TextStyleHelper } from '@/global/theme/main-theme';
@@ -18,11 +18,10 @@ import { ApiService } from '@/http/api';
 import type { Word } from '@/http/model/word/word';
 import { WordLearnState } from '@/http/model/word/word-learn-state';
 import { HeroText } from '@/ui/common/hero-text';
+import { useFirstVisible } from '@/ui/common/paged-list';
 import { TintedImage } from '@/ui/common/tinted-image';
 import { logger } from '@/utils/logger';
 import { Regex } from '@/utils/patterns';
-
-import { useFirstVisible } from '@/ui/common/paged-list';
 
 import './word-browse-card.css';
 

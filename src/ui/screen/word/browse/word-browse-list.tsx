@@ -4,28 +4,28 @@ import { arrowBack, documentTextOutline, menu, searchOutline } from 'ionicons/ic
 import { memo, useCallback, useEffect, useMemo, useRef } from 'react';
 
 import { Texts } from '@/config/texts';
-import { buildTitleIconButton } from '@/global/button-helper';
-import { AppBarIconButton } from '@/ui/common/app-bar-icon-button';
 import { useCubit } from '@/global/bloc/use-cubit';
+import { buildTitleIconButton } from '@/global/button-helper';
 import { useNavigator } from '@/global/navigation/hooks';
 import { useProvided } from '@/global/providers';
+import { useIsShown, useShownChain } from '@/global/screen-visibility';
 import { hideSnackBar } from '@/global/snack-bar';
 import { SoundService } from '@/global/sound-service';
 import type { Word } from '@/http/model/word/word';
-import { useIsShown, useShownChain } from '@/global/screen-visibility';
-import { LocalStorage } from '@/utils/local-storage';
-import { delay } from '@/utils/clock';
-import { logger } from '@/utils/logger';
-
-import { openWordOrAskToSignIn } from './open-word';
+import { AppBarIconButton } from '@/ui/common/app-bar-icon-button';
 import {
   HtmlWarningView,
-  PagedListFrame,
   pagedListBody,
+  PagedListFrame,
   stableKeys,
   useLoadMoreScroll,
 } from '@/ui/common/paged-list';
 import { REVIEW_NOTICE_DELAY_MS, showReviewNotification } from '@/ui/screen/word/review-notice';
+import { delay } from '@/utils/clock';
+import { LocalStorage } from '@/utils/local-storage';
+import { logger } from '@/utils/logger';
+
+import { openWordOrAskToSignIn } from './open-word';
 import type { ListAudio } from './word-browse-card';
 import { WordBrowseCard, wordCardRevision } from './word-browse-card';
 import { WordPagingCubit } from './word-paging-cubit';

@@ -1,10 +1,10 @@
 import { Texts } from '@/config/texts';
 import type { Word } from '@/http/model/word/word';
 import { WordLearnState } from '@/http/model/word/word-learn-state';
-import { logger } from '@/utils/logger';
-import { random } from '@/utils/random';
 import { PagedListCubit } from '@/ui/screen/word/paged-list-cubit';
 import { failureText, loadPage } from '@/ui/screen/word/paging-support';
+import { logger } from '@/utils/logger';
+import { random } from '@/utils/random';
 
 import type { WordAnswer, WordPagingRepository } from './word-paging-repository';
 import { WordPagingState } from './word-paging-state';

@@ -7,11 +7,11 @@ import { Word } from '@/http/model/word/word';
 import type { WordExtra } from '@/http/model/word/word-extra';
 import { WordLearnState } from '@/http/model/word/word-learn-state';
 import { WordPaging } from '@/http/model/word/word-paging';
+import type { PageAnswer } from '@/ui/screen/word/paging-support';
+import { takeCountedReply } from '@/ui/screen/word/paging-support';
 import { LocalStorage } from '@/utils/local-storage';
 import { SessionKeys } from '@/utils/pref-keys';
 import { SharedPrefUtil } from '@/utils/shared-pref-util';
-import type { PageAnswer } from '@/ui/screen/word/paging-support';
-import { takeCountedReply } from '@/ui/screen/word/paging-support';
 
 /** The operations of the service client this repository calls. */
 export type WordPagingApi = Pick<

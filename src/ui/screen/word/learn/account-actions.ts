@@ -8,10 +8,10 @@ import { Texts } from '@/config/texts';
 import { showQuestionDialog } from '@/global/dialog';
 import type { ScreenNavigator } from '@/global/navigation/hooks';
 import { useNavigator } from '@/global/navigation/hooks';
+import { useIsShown } from '@/global/screen-visibility';
 import { showSnackBar } from '@/global/snack-bar';
 import { showErrorToast } from '@/global/toast';
 import { ApiService } from '@/http/api';
-import { useIsShown } from '@/global/screen-visibility';
 import { logger } from '@/utils/logger';
 import { StringUtil } from '@/utils/string-util';
 

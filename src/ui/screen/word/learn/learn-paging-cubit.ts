@@ -3,10 +3,10 @@ import { format } from 'date-fns';
 import type { Learn } from '@/http/model/word/learn';
 import type { Word } from '@/http/model/word/word';
 import { WordLearnState } from '@/http/model/word/word-learn-state';
-import { clock } from '@/utils/clock';
-import { logger } from '@/utils/logger';
 import { PagedListCubit } from '@/ui/screen/word/paged-list-cubit';
 import { failureText, loadPage } from '@/ui/screen/word/paging-support';
+import { clock } from '@/utils/clock';
+import { logger } from '@/utils/logger';
 
 import type {
   LearnPagingRepository,

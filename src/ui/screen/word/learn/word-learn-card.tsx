@@ -10,9 +10,9 @@ import type { Learn } from '@/http/model/word/learn';
 import type { WordLearnState } from '@/http/model/word/word-learn-state';
 import { WordLearnState as LearnStates } from '@/http/model/word/word-learn-state';
 import { HeroText } from '@/ui/common/hero-text';
+import { useFirstVisible } from '@/ui/common/paged-list';
 import { useResponsive } from '@/ui/common/screen-size';
 import { TintedImage } from '@/ui/common/tinted-image';
-import { useFirstVisible } from '@/ui/common/paged-list';
 import { clock } from '@/utils/clock';
 
 import { lastReviewText } from './last-review-text';

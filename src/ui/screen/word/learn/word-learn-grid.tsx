@@ -4,18 +4,18 @@ import { menu, searchOutline } from 'ionicons/icons';
 import { memo, useCallback, useEffect, useMemo } from 'react';
 
 import { Texts } from '@/config/texts';
-import { buildTitleIconButton } from '@/global/button-helper';
-import { AppBarIconButton } from '@/ui/common/app-bar-icon-button';
 import { useCubit } from '@/global/bloc/use-cubit';
+import { buildTitleIconButton } from '@/global/button-helper';
 import { useNavigator } from '@/global/navigation/hooks';
 import { useProvided } from '@/global/providers';
+import { useIsShown } from '@/global/screen-visibility';
 import type { Learn } from '@/http/model/word/learn';
 import { WordParam } from '@/http/model/word/word-param';
-import { useIsShown } from '@/global/screen-visibility';
+import { AppBarIconButton } from '@/ui/common/app-bar-icon-button';
 import {
   HtmlWarningView,
-  PagedListFrame,
   pagedListBody,
+  PagedListFrame,
   stableKeys,
   useLoadMoreScroll,
 } from '@/ui/common/paged-list';

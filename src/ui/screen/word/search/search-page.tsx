@@ -3,16 +3,16 @@
 // query is submitted. Every change of the query or of the body asks the delegate again; only the
 // answer to the latest request is shown.
 import { arrowBack, close } from 'ionicons/icons';
-import { useEffect, useMemo, useRef, useState } from 'react';
 import type { ReactNode } from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
 
 import { Texts } from '@/config/texts';
 import { useBackInterceptor } from '@/global/navigation/hooks';
-import { AppBarIconButton } from '@/ui/common/app-bar-icon-button';
 import { useMainTheme } from '@/global/theme/brightness';
 import { TextStyleHelper } from '@/global/theme/main-theme';
 import { textStyleToCss, withOpacity } from '@/global/theme/text-style';
 import { showErrorToast } from '@/global/toast';
+import { AppBarIconButton } from '@/ui/common/app-bar-icon-button';
 import { searchAppBarTheme, searchFieldCss } from '@/ui/widget/search-app-bar-theme';
 import { logger } from '@/utils/logger';
 

@@ -1,7 +1,8 @@
-import { createContext, useContext } from 'react';
 import type { ReactNode } from 'react';
+import { createContext, useContext } from 'react';
 
 import { useListenable } from '@/global/change-notifier';
+
 import type { Auth } from './auth';
 import { LoginMessages } from './login-messages';
 

@@ -2,6 +2,7 @@ import { act, cleanup, fireEvent, render, screen } from '@testing-library/react'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { AnimationController } from '@/ui/common/animation-controller';
+
 import { AnimatedButton, buttonWidthFor } from './animated-button';
 
 describe('buttonWidthFor', () => {

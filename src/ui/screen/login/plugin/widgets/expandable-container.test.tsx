@@ -2,8 +2,9 @@ import { act, cleanup, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { AnimationController } from '@/ui/common/animation-controller';
-import { ExpandableContainer } from './expandable-container';
+
 import type { ExpandableContainerState } from './expandable-container';
+import { ExpandableContainer } from './expandable-container';
 
 function area(
   controller: AnimationController,
