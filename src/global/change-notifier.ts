@@ -1,8 +1,6 @@
-// The app's one change notifier: an object that tells its listeners when it changed, and the
-// hooks through which a view redraws on its changes. Value holders, the sign-in kit's models and
-// the router's refresh signal are all built on it.
-import { useCallback, useSyncExternalStore } from 'react';
-
+// The app's one change notifier: an object that tells its listeners when it changed. Value
+// holders, the settings' notifiers, the sign-in kit's models and the router's refresh signal are
+// all built on it; views follow one through the hooks of `use-listenable.ts`.
 type Listener = () => void;
 
 export class ChangeNotifier {
@@ -37,46 +35,4 @@ export class ChangeNotifier {
     this.version++;
     for (const listener of [...this.changeListeners]) listener();
   }
-}
-
-/** A notifier holding one value; setting an equal value (`Object.is`) tells nobody. */
-export class ValueNotifier<T> extends ChangeNotifier {
-  private current: T;
-
-  constructor(initial: T) {
-    super();
-    this.current = initial;
-  }
-
-  get value(): T {
-    return this.current;
-  }
-
-  set value(next: T) {
-    if (Object.is(next, this.current)) return;
-    this.current = next;
-    this.notifyListeners();
-  }
-}
-
-/** Re-renders the calling view whenever the notifier notifies. */
-export function useListenable<T extends ChangeNotifier>(notifier: T): T {
-  const subscribe = useCallback(
-    (onChange: () => void) => {
-      notifier.addListener(onChange);
-      return () => notifier.removeListener(onChange);
-    },
-    [notifier],
-  );
-  useSyncExternalStore(
-    subscribe,
-    () => notifier.changeCount,
-    () => notifier.changeCount,
-  );
-  return notifier;
-}
-
-/** The notifier's value; the calling view redraws when it changes. */
-export function useNotifierValue<T>(notifier: ValueNotifier<T>): T {
-  return useSyncExternalStore(notifier.subscribe, () => notifier.value);
 }

@@ -32,31 +32,11 @@ export class ProviderRegistry {
     return this.instances.has(key);
   }
 
-  /**
-   * Keeps the object `create()` makes under `key`, unless one is kept there already, which is
-   * then returned instead (a screen's parts find a shared controller this way).
-   */
-  putIfAbsent<T>(key: ProviderKey<T>, create: () => T): T {
-    if (this.instances.has(key)) return this.instances.get(key) as T;
-    const instance = create();
-    this.instances.set(key, instance);
-    return instance;
-  }
-
-  /** The object kept under `key`; throws when none is, without creating one. */
-  find<T>(key: ProviderKey<T>): T {
-    if (!this.instances.has(key)) throw new Error(`nothing registered for ${key.name}`);
-    return this.instances.get(key) as T;
-  }
-
-  /** Forgets the object of `key`, if it is still `instance` (a newer one is left alone). */
+  /** Forgets the object of `key` and how it is made, if it is still `instance` (a newer one stays). */
   remove<T>(key: ProviderKey<T>, instance?: T): void {
-    if (instance === undefined || this.instances.get(key) === instance) this.instances.delete(key);
-  }
-
-  /** Forgets every object made (tests). */
-  clear(): void {
-    this.instances.clear();
+    if (instance !== undefined && this.instances.get(key) !== instance) return;
+    this.instances.delete(key);
+    this.factories.delete(key);
   }
 
   /** The object of `key`, created on this first call. */

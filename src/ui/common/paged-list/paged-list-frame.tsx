@@ -4,7 +4,7 @@
 import { IonContent } from '@ionic/react';
 import type { ReactNode } from 'react';
 
-import { Texts } from '@/config/texts';
+import * as Texts from '@/config/texts';
 import { useMainTheme } from '@/global/theme/brightness';
 import { TextStyleHelper } from '@/global/theme/main-theme';
 import { textStyleToCss } from '@/global/theme/text-style';

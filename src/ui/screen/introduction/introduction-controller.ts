@@ -1,5 +1,5 @@
-import { ValueNotifier } from '@/global/change-notifier';
-import { screenRegistry } from '@/global/provider-registry';
+import { screenRegistry } from '@/global/screen-registry';
+import { ValueNotifier } from '@/global/value-notifier';
 
 import { PagerController } from './pager-controller';
 
@@ -15,12 +15,18 @@ export class IntroductionController {
 
   /** The registered controller; the dots and the forward button find it here. */
   static get instance(): IntroductionController {
-    return screenRegistry.find(IntroductionController);
+    if (!screenRegistry.isCreated(IntroductionController)) {
+      throw new Error('nothing registered for IntroductionController');
+    }
+    return screenRegistry.get(IntroductionController);
   }
 
   /** Registers a new controller unless one is registered, which is then reused. */
   static register(): IntroductionController {
-    return screenRegistry.putIfAbsent(IntroductionController, () => new IntroductionController());
+    if (!screenRegistry.has(IntroductionController)) {
+      screenRegistry.register(IntroductionController, () => new IntroductionController());
+    }
+    return screenRegistry.get(IntroductionController);
   }
 
   /** A swipe reached a page. */

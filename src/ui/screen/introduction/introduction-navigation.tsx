@@ -1,4 +1,4 @@
-import { useNotifierValue } from '@/global/change-notifier';
+import { useNotifierValue } from '@/global/use-listenable';
 
 import { IntroductionController } from './introduction-controller';
 import { introductionPages } from './introduction-pages';

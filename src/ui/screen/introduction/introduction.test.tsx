@@ -4,7 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { appNavigator } from '@/global/navigation/navigator';
 import type { BoundRouteDef } from '@/global/navigation/route-view';
 import { eagerScreen } from '@/global/navigation/route-view';
-import { screenRegistry } from '@/global/provider-registry';
+import { screenRegistry } from '@/global/screen-registry';
 import { routeTable } from '@/routes';
 import type { MemoryPreferences } from '@/test/memory-preferences';
 import { installMemoryPreferences } from '@/test/memory-preferences';
@@ -40,7 +40,7 @@ async function openIntroduction(stored: Record<string, string> = {}) {
 
 beforeEach(() => {
   logger.setEnabled(false);
-  screenRegistry.clear();
+  screenRegistry.remove(IntroductionController);
 });
 afterEach(() => {
   appNavigator.reset();

@@ -1,7 +1,7 @@
 // What the sign-in screen does behind its forms: the requests, the stored session and what each
 // callback answers. A callback answers nothing on success (sign-in: the empty text) and a text
 // for the user on a refusal; a failed request is not caught here, the card that called reports it.
-import { Texts } from '@/config/texts';
+import * as Texts from '@/config/texts';
 import type { ApiService } from '@/http/api';
 import type { ApiMapResponse, ApiResponseString } from '@/http/model/api-response';
 import { LoginResult } from '@/http/model/login-result';

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
-import { Texts } from '@/config/texts';
+import * as Texts from '@/config/texts';
 
 import { countdownLabel, runAuthCall, SMS_IDLE_LABEL, SmsCountdown } from './state';
 

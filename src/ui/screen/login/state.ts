@@ -2,7 +2,7 @@
 // that lets one submit run at a time, and the outcome of a form callback.
 import { useEffect, useRef } from 'react';
 
-import { Texts } from '@/config/texts';
+import * as Texts from '@/config/texts';
 import { ChangeNotifier } from '@/global/change-notifier';
 
 import type { AuthAnswer } from './plugin/models/auth';

@@ -2,7 +2,7 @@
 // followed step by step: 2 s after the first frame the session decision, then the first-run and
 // home decision. Every step that shows a toast or navigates first checks that the splash is still
 // shown (the chain stops otherwise); the request itself always completes, with its storage effects.
-import { Texts } from '@/config/texts';
+import * as Texts from '@/config/texts';
 import type { DelayChain } from '@/global/delay-chain';
 import { ApiService } from '@/http/api';
 import { delay } from '@/utils/clock';

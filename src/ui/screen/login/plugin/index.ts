@@ -37,5 +37,6 @@ export * from './widgets/service-terms-checkbox';
 export * from './widgets/spinner';
 export * from './widgets/term-of-service-checkbox';
 export * from '@/global/change-notifier';
+export * from '@/global/use-listenable';
 export * from '@/ui/common/animation-controller';
 export * from '@/ui/common/use-animation';

@@ -3,7 +3,7 @@
 import { arrowBack } from 'ionicons/icons';
 import { memo, useCallback, useEffect, useMemo } from 'react';
 
-import { Texts } from '@/config/texts';
+import * as Texts from '@/config/texts';
 import { useCubit } from '@/global/bloc/use-cubit';
 import { useNavigator } from '@/global/navigation/hooks';
 import { useProvided } from '@/global/providers';

@@ -7,7 +7,7 @@ import type { CSSProperties, RefObject } from 'react';
 import { memo, useEffect, useRef, useState } from 'react';
 
 import { serviceBaseUrl } from '@/config/env';
-import { Texts } from '@/config/texts';
+import * as Texts from '@/config/texts';
 import { ImagePaths, wordColorOf } from '@/const';
 import type { SoundService } from '@/global/sound-service';
 import { useMainTheme } from '@/global/theme/brightness';

@@ -1,4 +1,4 @@
-import { Texts } from '@/config/texts';
+import * as Texts from '@/config/texts';
 import type { Word } from '@/http/model/word/word';
 import { WordLearnState } from '@/http/model/word/word-learn-state';
 import { PagedListCubit } from '@/ui/screen/word/paged-list-cubit';

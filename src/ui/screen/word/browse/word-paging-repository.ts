@@ -1,4 +1,4 @@
-import { Texts } from '@/config/texts';
+import * as Texts from '@/config/texts';
 import { ApiService } from '@/http/api';
 import type { ApiMapResponse } from '@/http/model/api-response';
 import type { JsonObject } from '@/http/model/json';

@@ -4,7 +4,7 @@
 // a reason) and the user stays signed in on the screen.
 import { useMemo } from 'react';
 
-import { Texts } from '@/config/texts';
+import * as Texts from '@/config/texts';
 import { showQuestionDialog } from '@/global/dialog';
 import type { ScreenNavigator } from '@/global/navigation/hooks';
 import { useNavigator } from '@/global/navigation/hooks';

@@ -3,7 +3,7 @@
 import { menu, searchOutline } from 'ionicons/icons';
 import { memo, useCallback, useEffect, useMemo } from 'react';
 
-import { Texts } from '@/config/texts';
+import * as Texts from '@/config/texts';
 import { useCubit } from '@/global/bloc/use-cubit';
 import { buildTitleIconButton } from '@/global/button-helper';
 import { useNavigator } from '@/global/navigation/hooks';

@@ -6,7 +6,7 @@ import { arrowBack, close } from 'ionicons/icons';
 import type { ReactNode } from 'react';
 import { useEffect, useMemo, useRef, useState } from 'react';
 
-import { Texts } from '@/config/texts';
+import * as Texts from '@/config/texts';
 import { useBackInterceptor } from '@/global/navigation/hooks';
 import { useMainTheme } from '@/global/theme/brightness';
 import { TextStyleHelper } from '@/global/theme/main-theme';

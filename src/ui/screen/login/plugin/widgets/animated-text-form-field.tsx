@@ -1,8 +1,8 @@
 import type { ReactNode } from 'react';
 import { useId, useLayoutEffect, useRef, useState } from 'react';
 
-import { useListenable } from '@/global/change-notifier';
 import { argbToCss } from '@/global/theme/text-style';
+import { useListenable } from '@/global/use-listenable';
 import type { AnimationController } from '@/ui/common/animation-controller';
 import { useAnimation, useAnimationStatusListener } from '@/ui/common/use-animation';
 
