@@ -14,9 +14,4 @@ export class AppStateNotifier extends ChangeNotifier {
     AppStateNotifier.shared ??= new AppStateNotifier();
     return AppStateNotifier.shared;
   }
-
-  /** Tells every listener, in the order they were added. */
-  override notifyListeners(): void {
-    super.notifyListeners();
-  }
 }

@@ -21,17 +21,13 @@ export class ChangeNotifier {
     return () => this.removeListener(listener);
   };
 
-  get hasListeners(): boolean {
-    return this.changeListeners.size > 0;
-  }
-
   /** Increases on every notification; lets views tell that something changed. */
   get changeCount(): number {
     return this.version;
   }
 
   /** Tells every listener, in the order they were added. */
-  protected notifyListeners(): void {
+  notifyListeners(): void {
     this.version++;
     for (const listener of [...this.changeListeners]) listener();
   }

@@ -1,9 +1,8 @@
 // How a view follows a change notifier (kept apart from the notifier, which start-up code uses
-// without any view).
+// without any view). A value notifier's view reads its value with `useNotifierValue`.
 import { useCallback, useSyncExternalStore } from 'react';
 
 import type { ChangeNotifier } from './change-notifier';
-import type { ValueNotifier } from './value-notifier';
 
 /** Re-renders the calling view whenever the notifier notifies. */
 export function useListenable<T extends ChangeNotifier>(notifier: T): T {
@@ -20,9 +19,4 @@ export function useListenable<T extends ChangeNotifier>(notifier: T): T {
     () => notifier.changeCount,
   );
   return notifier;
-}
-
-/** The notifier's value; the calling view redraws when it changes. */
-export function useNotifierValue<T>(notifier: ValueNotifier<T>): T {
-  return useSyncExternalStore(notifier.subscribe, () => notifier.value);
 }

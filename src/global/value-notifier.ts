@@ -1,3 +1,5 @@
+import { useSyncExternalStore } from 'react';
+
 import { ChangeNotifier } from './change-notifier';
 
 /** A notifier holding one value; setting an equal value (`Object.is`) tells nobody. */
@@ -18,4 +20,9 @@ export class ValueNotifier<T> extends ChangeNotifier {
     this.current = next;
     this.notifyListeners();
   }
+}
+
+/** The notifier's value; the calling view redraws when it changes. */
+export function useNotifierValue<T>(notifier: ValueNotifier<T>): T {
+  return useSyncExternalStore(notifier.subscribe, () => notifier.value);
 }

@@ -1,4 +1,4 @@
-import { useNotifierValue } from '@/global/use-listenable';
+import { useNotifierValue } from '@/global/value-notifier';
 
 import { IntroductionController } from './introduction-controller';
 import { introductionPages } from './introduction-pages';
