@@ -33,3 +33,19 @@ export function topRouteName(): string | null | undefined {
   const top = appNavigator.top;
   return top ? (top.route?.name ?? null) : undefined;
 }
+
+/**
+ * Fetches the code of the named routes' screens once, so a test that opens one finds it loaded
+ * instead of waiting for it (a first import can take seconds on a busy machine).
+ */
+export async function preloadScreens(
+  names: readonly string[],
+  routes: readonly BoundRouteDef[] = routeTable,
+): Promise<void> {
+  await Promise.all(
+    routes.filter((route) => names.includes(route.name)).map((route) => route.view.preload()),
+  );
+}
+
+/** How long a hook that preloads screens may take on a busy machine. */
+export const PRELOAD_TIMEOUT_MS = 60_000;
