@@ -22,10 +22,9 @@ export default defineConfig({
   plugins: [react()],
   resolve: { alias },
   test: {
-    // Lazily loaded screens and real browser layout can take seconds on a busy CI machine.
-    testTimeout: 20_000,
-    // One more try on CI for timing-sensitive UI tests on a loaded machine; a real fault fails twice.
-    retry: process.env.CI ? 1 : 0,
+    // No retries and the default time-out: tests run on fake time and preload the screens they
+    // open, so a failure is a fault, not a slow machine.
+    retry: 0,
     reporters: reports ? ['default', ['json', { outputFile: reports }]] : ['default'],
     projects: [
       {
