@@ -18,8 +18,8 @@ import type { Argb } from '@/global/theme/text-style';
 import { textStyleToCss, withOpacity } from '@/global/theme/text-style';
 import { LoadingProgressWidget } from '@/ui/common/loading';
 
-import { SettingGroups } from './setting-groups';
 import type { SettingStyles } from './setting-groups';
+import { SettingGroups } from './setting-groups';
 
 import './setting.css';
 
