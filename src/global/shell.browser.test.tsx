@@ -221,8 +221,12 @@ describe('the browser back', () => {
     );
     await screen.findByRole('alertdialog');
 
+    // The guard undoes the move (the history steps forward again) without the router hearing it.
+    const go = vi.spyOn(window.history, 'go');
     window.history.back();
-    await new Promise((resolve) => setTimeout(resolve, 300));
+    await waitFor(() => expect(go).toHaveBeenCalledWith(1));
+    await waitFor(() => expect(window.location.pathname).toBe('/privacy'));
+    go.mockRestore();
     expect(window.location.pathname).toBe('/privacy');
     expect(appNavigator.top?.route?.name).toBe('privacy');
 

@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 
 import { StringUtil } from '@/utils/string-util';
 
@@ -14,9 +14,14 @@ const hostile =
   '<svg><image href="nowhere.png" onerror="(window.__ran ??= []).push(\'svg\')"/></svg>' +
   '<script>(window.__ran ??= []).push("script")</script>';
 
-/** Waits long enough for a broken image to report its error. */
-function settle(): Promise<void> {
-  return new Promise((resolve) => setTimeout(resolve, 200));
+/** Resolves once a broken image in the live document has reported its error. */
+function brokenImageReported(): Promise<void> {
+  return new Promise((resolve) => {
+    const img = document.createElement('img');
+    img.onerror = () => resolve();
+    img.src = 'data:image/png;base64,broken';
+    document.body.append(img);
+  });
 }
 
 afterEach(() => {
@@ -29,13 +34,13 @@ describe('stripHtmlTags in a real browser', () => {
     const live = document.createElement('div');
     document.body.append(live);
     live.innerHTML = hostile;
-    await settle();
-    expect(window.__ran).toContain('img');
+    await vi.waitFor(() => expect(window.__ran).toContain('img'));
   });
 
   it('loads nothing and runs nothing of the text', async () => {
     expect(StringUtil.stripHtmlTags(hostile)).toContain('出错了');
-    await settle();
+    // Had the text's image been loaded, it would have reported by the time this one does.
+    await brokenImageReported();
     expect(window.__ran).toBeUndefined();
   });
 });

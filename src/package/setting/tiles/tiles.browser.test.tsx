@@ -35,9 +35,12 @@ function show(children: ReactNode) {
   return render(<IonApp style={{ position: 'static' }}>{children}</IonApp>);
 }
 
-/** Gives a doubled change the time to show up. */
-function settle(): Promise<void> {
-  return new Promise((resolve) => setTimeout(resolve, 50));
+/**
+ * Gives a doubled change the time to show up: it would come from the same tap's events, which
+ * are all delivered before two more frames have been drawn.
+ */
+async function settle(): Promise<void> {
+  for (let i = 0; i < 2; i++) await new Promise((resolve) => requestAnimationFrame(resolve));
 }
 
 async function stored(key: string): Promise<string | null> {
