@@ -14,14 +14,18 @@ const hostile =
   '<svg><image href="nowhere.png" onerror="(window.__ran ??= []).push(\'svg\')"/></svg>' +
   '<script>(window.__ran ??= []).push("script")</script>';
 
-/** Resolves once a broken image in the live document has reported its error. */
-function brokenImageReported(): Promise<void> {
-  return new Promise((resolve) => {
-    const img = document.createElement('img');
-    img.onerror = () => resolve();
-    img.src = 'data:image/png;base64,broken';
-    document.body.append(img);
-  });
+/** Resolves once a broken image and a broken svg picture in the live document have reported. */
+function brokenImagesReported(): Promise<unknown> {
+  const control = document.createElement('div');
+  control.innerHTML =
+    '<img src="data:image/png;base64,broken"><svg><image href="nowhere.png"/></svg>';
+  document.body.append(control);
+  const reported = (element: Element | null) =>
+    new Promise((resolve) => element?.addEventListener('error', resolve, { once: true }));
+  return Promise.all([
+    reported(control.querySelector('img')),
+    reported(control.querySelector('image')),
+  ]);
 }
 
 afterEach(() => {
@@ -35,12 +39,14 @@ describe('stripHtmlTags in a real browser', () => {
     document.body.append(live);
     live.innerHTML = hostile;
     await vi.waitFor(() => expect(window.__ran).toContain('img'));
+    // The picture in the svg reports too; waiting for it keeps it out of the next test.
+    await vi.waitFor(() => expect(window.__ran).toContain('svg'));
   });
 
   it('loads nothing and runs nothing of the text', async () => {
     expect(StringUtil.stripHtmlTags(hostile)).toContain('出错了');
-    // Had the text's image been loaded, it would have reported by the time this one does.
-    await brokenImageReported();
+    // Had the text's pictures been loaded, they would have reported by the time these do.
+    await brokenImagesReported();
     expect(window.__ran).toBeUndefined();
   });
 });
