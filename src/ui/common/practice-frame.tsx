@@ -1,6 +1,6 @@
 // The frame of the practice screens (the daily review wears the same colour): an app bar and a
 // page in one slate blue, a back arrow that closes the screen, a light title and the actions.
-import { IonContent, IonIcon, IonPage } from '@ionic/react';
+import { IonContent, IonPage } from '@ionic/react';
 import { arrowBack, musicalNotesOutline, volumeMuteOutline } from 'ionicons/icons';
 import type { CSSProperties, ReactNode } from 'react';
 
@@ -9,6 +9,8 @@ import { useMainTheme } from '@/global/theme/brightness';
 import { TextStyleHelper } from '@/global/theme/main-theme';
 import type { Argb } from '@/global/theme/text-style';
 import { argbToCss, textStyleToCss, withOpacity } from '@/global/theme/text-style';
+
+import { AppBarIconButton } from './app-bar-icon-button';
 
 import './practice-frame.css';
 
@@ -36,9 +38,7 @@ export function PracticeFrame({ testId, title, onBack, actions, children }: Prac
   return (
     <IonPage data-testid={testId} style={{ background }}>
       <header className="practice-app-bar" style={{ background }}>
-        <button type="button" className="practice-back" aria-label="返回" onClick={onBack}>
-          <IonIcon icon={arrowBack} aria-hidden="true" style={{ color: '#fff' }} />
-        </button>
+        <AppBarIconButton icon={arrowBack} label="返回" onClick={onBack} />
         <h1 className="practice-title" style={titleStyle} data-testid="practice-title">
           {title}
         </h1>
