@@ -8,7 +8,7 @@ import { type ApiRequest, handleApi } from './api.ts';
 import { toneWav } from './audio.ts';
 import { appendBounded, BoundedCache } from './bounded.ts';
 import { POINT_Y } from './captcha.ts';
-import { detailPicture, type DetailPicture } from './data/detail-words.ts';
+import { type DetailPicture, detailPicture } from './data/detail-words.ts';
 import {
   PICTURE_STALL_MS,
   STALLED_PICTURE,

@@ -67,4 +67,23 @@ describe('AnimationController', () => {
     await vi.advanceTimersByTimeAsync(1000);
     expect(c.value).toBe(at);
   });
+
+  it('repeats its forward run until stopped, and jumps with set', async () => {
+    const c = new AnimationController({ duration: 400 });
+    const statuses: AnimationStatus[] = [];
+    c.addStatusListener((s) => statuses.push(s));
+    c.repeat();
+    await vi.advanceTimersByTimeAsync(600);
+    expect(c.value).toBeGreaterThan(0.35);
+    expect(c.value).toBeLessThan(0.65);
+    expect(c.isAnimating).toBe(true);
+    expect(statuses).toEqual(['forward']);
+    c.stop();
+    const at = c.value;
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(c.value).toBe(at);
+    c.set(1);
+    expect(c.value).toBe(1);
+    expect(c.status).toBe('completed');
+  });
 });

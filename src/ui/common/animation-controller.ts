@@ -57,6 +57,7 @@ export class AnimationController implements AnimationValue {
     finish: () => void;
   } | null = null;
   private disposed = false;
+  private repeating = false;
   private direction: 'forward' | 'reverse' = 'forward';
 
   constructor(options: AnimationControllerOptions) {
@@ -72,6 +73,7 @@ export class AnimationController implements AnimationValue {
 
   /** Jumps to a value without animating; a running animation stops. */
   set value(v: number) {
+    this.repeating = false;
     this.stopRun();
     this._value = clamp01(v);
     this.notify();
@@ -94,20 +96,35 @@ export class AnimationController implements AnimationValue {
     return this._status === 'dismissed';
   }
 
+  /** Jumps to a value without animating, as setting `value` does. */
+  set(value: number): void {
+    this.value = value;
+  }
+
   /** Runs to 1; resolves when the value gets there (or when another run or a stop replaces it). */
   forward(from?: number): Promise<void> {
+    this.repeating = false;
     if (from !== undefined) this._value = clamp01(from);
     return this.animateTo(1, 'forward', this.duration * (1 - this._value));
   }
 
   /** Runs to 0; resolves when the value gets there (or when another run or a stop replaces it). */
   reverse(from?: number): Promise<void> {
+    this.repeating = false;
     if (from !== undefined) this._value = clamp01(from);
     return this.animateTo(0, 'reverse', this.reverseDuration * this._value);
   }
 
+  /** Runs from 0 to 1 again and again until stopped or given another run. */
+  repeat(): void {
+    if (this._value >= 1) this._value = 0;
+    void this.animateTo(1, 'forward', this.duration * (1 - this._value));
+    this.repeating = this.run !== null;
+  }
+
   /** Stops where the value is; the status stays as it was. */
   stop(): void {
+    this.repeating = false;
     this.stopRun();
   }
 
@@ -171,6 +188,14 @@ export class AnimationController implements AnimationValue {
     if (!run) return;
     const t = Math.min(1, (clock.nowMs() - run.startMs) / run.ms);
     this._value = run.from + (run.to - run.from) * t;
+    if (t >= 1 && this.repeating) {
+      // Another turn from 0, without settling the status or the run's promise.
+      this._value = 0;
+      this.run = { ...run, from: 0, startMs: clock.nowMs(), ms: this.duration };
+      this.notify();
+      this.schedule();
+      return;
+    }
     if (t >= 1) {
       this._value = run.to;
       this.run = null;

@@ -3,8 +3,8 @@
 import { IonIcon } from '@ionic/react';
 import { checkmark, close } from 'ionicons/icons';
 import { useCallback, useRef, useState } from 'react';
-import Cropper from 'react-easy-crop';
 import type { Area, MediaSize, Point } from 'react-easy-crop';
+import Cropper from 'react-easy-crop';
 
 import './image-cropper.css';
 

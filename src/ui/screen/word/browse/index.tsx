@@ -2,13 +2,13 @@ import { IonPage } from '@ionic/react';
 import { useCallback, useEffect, useState } from 'react';
 
 import { useNavigator } from '@/global/navigation/hooks';
+import { dropKeyboardFocus, useIsShown } from '@/global/screen-visibility';
 import { appExit } from '@/platform/app-exit';
 import { systemBars } from '@/platform/system-bars';
 import { ScreenSimpleBackground } from '@/ui/common/screen-backgrounds';
 import { useAccountActions } from '@/ui/screen/word/learn/account-actions';
 import { WordSearchPage } from '@/ui/screen/word/search';
 import { HomeDrawer, useDrawerHandle } from '@/ui/widget/drawer';
-import { dropKeyboardFocus, useIsShown } from '@/global/screen-visibility';
 import { delay } from '@/utils/clock';
 import { LocalStorage } from '@/utils/local-storage';
 import { logger } from '@/utils/logger';

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 
-import { MemoryDeviceCalendar, setDeviceCalendar } from '@/platform/calendar';
 import type { CalendarPermission } from '@/platform/calendar';
+import { MemoryDeviceCalendar, setDeviceCalendar } from '@/platform/calendar';
 
 import { requestCalendarPermission } from './calendar-permission';
 
