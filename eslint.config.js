@@ -14,8 +14,26 @@ const rendererInnards = {
   group: ['@/package/html/src/*', '**/package/html/src/*'],
   message: "Import the renderer from '@/package/html'.",
 };
-const restrictImports = (...patterns) => ({
-  'no-restricted-imports': ['error', { patterns }],
+// Ionic React's wrappers all live in one module of the entry chunk, so any one of them used
+// anywhere loads with every first screen: only those the first screens use come from there, the
+// others from src/ui/common/ionic/.
+const ionicBeyondFirstLoad = {
+  name: '@ionic/react',
+  allowImportNames: [
+    'IonApp',
+    'IonPage',
+    'IonContent',
+    'IonRippleEffect',
+    'setupIonicReact',
+    'createAnimation',
+    'Animation',
+    'DefaultIonLifeCycleContext',
+    'IonLifeCycleContext',
+  ],
+  message: 'Use the element views in src/ui/common/ionic/ (they keep the first load small).',
+};
+const restrictImports = (patterns, paths = []) => ({
+  'no-restricted-imports': ['error', paths.length > 0 ? { patterns, paths } : { patterns }],
 });
 
 export default tseslint.config(
@@ -73,16 +91,26 @@ export default tseslint.config(
   },
   {
     files: ['src/**/*.{ts,tsx}'],
-    rules: restrictImports(pluginsOutsidePorts, rendererInnards),
+    rules: restrictImports([pluginsOutsidePorts, rendererInnards], [ionicBeyondFirstLoad]),
   },
   {
-    // The renderer's own modules and its test helpers reach inside it.
-    files: ['src/package/html/**', 'src/test/html/**'],
-    rules: restrictImports(pluginsOutsidePorts),
+    // The renderer's own modules reach inside it.
+    files: ['src/package/html/**'],
+    rules: restrictImports([pluginsOutsidePorts], [ionicBeyondFirstLoad]),
+  },
+  {
+    // Tests are not part of the first load.
+    files: ['src/**/*.test.{ts,tsx}', 'src/test/**'],
+    rules: restrictImports([pluginsOutsidePorts, rendererInnards]),
+  },
+  {
+    // The renderer's tests and test helpers reach inside it.
+    files: ['src/package/html/**/*.test.{ts,tsx}', 'src/test/html/**'],
+    rules: restrictImports([pluginsOutsidePorts]),
   },
   {
     files: ['src/platform/**'],
-    rules: restrictImports(rendererInnards),
+    rules: restrictImports([rendererInnards]),
   },
   {
     files: ['**/*.{js,mjs}'],

@@ -82,6 +82,8 @@ test.describe('the article list', () => {
     await openList(page);
     const warning = page.getByTestId('list-warning');
     await expect(warning).toContainText('登录状态已失效，请重新登录');
+    // The message shows as plain text until the renderer has arrived; its link works from then on.
+    await expect(page.getByTestId('list-warning-plain')).toHaveCount(0);
     await warning.getByText('重新登录').click();
     await expect(page).toHaveURL(/\/login$/);
     await expect(page.getByTestId('article-browse-screen')).toHaveCount(0);
@@ -92,25 +94,30 @@ test.describe('the article list', () => {
     sample,
   }) => {
     await openList(page);
-    await expect(rows(page)).toHaveCount(20);
+    // The list holds every loaded row but draws only those near the viewport.
+    const loaded = page.getByTestId('article-rows');
+    await expect(loaded).toHaveAttribute('data-count', '20');
     await expect(page.getByText('阅读资料')).toBeVisible();
-    await rows(page)
-      .first()
-      .evaluate((row) => ((row as unknown as { kept: boolean }).kept = true));
     await sample.post('fault', {
       mode: 'slow',
       path: '/api/word/article/load',
       delayMs: 1500,
       times: 1,
     });
-    for (let i = 0; i < 4; i++) await scrollToEnd(page);
-    await expect(rows(page)).toHaveCount(24);
+    await scrollToEnd(page);
+    // The last row of the first page is drawn now; the next page must leave it as it is.
+    await expect(rows(page).last()).toBeInViewport();
+    await rows(page)
+      .last()
+      .evaluate((row) => ((row as unknown as { kept: boolean }).kept = true));
+    for (let i = 0; i < 3; i++) await scrollToEnd(page);
+    await expect(loaded).toHaveAttribute('data-count', '24');
     expect(await pagesAsked(sample)).toEqual(['1', '2']);
     expect(
-      await rows(page)
-        .first()
-        .evaluate((row) => (row as unknown as { kept?: boolean }).kept),
-    ).toBe(true);
+      await rows(page).evaluateAll(
+        (shown) => shown.filter((row) => (row as unknown as { kept?: boolean }).kept).length,
+      ),
+    ).toBe(1);
     // The footer hides once the last page is in, though the end still asks for the next one.
     await expect(page.getByTestId('list-footer')).toHaveAttribute('data-hidden', 'true');
     await scrollToEnd(page);
@@ -150,7 +157,7 @@ test.describe('the article reader', () => {
       }),
     );
     await openList(page);
-    await expect(rows(page)).toHaveCount(20);
+    await expect(page.getByTestId('article-rows')).toHaveAttribute('data-count', '20');
   });
 
   test('shows the article in its page: title, styles and zoom, none of its own code', async ({

@@ -72,7 +72,7 @@ test('the word lists of a guest and a signed-in user show without a refusal', as
   });
   const { token } = (await res.json()) as { token: string };
   await page.goto('/word/guest');
-  await expect(page.getByTestId('word-card')).toHaveCount(20);
+  await expect(page.getByTestId('word-card-list')).toHaveAttribute('data-count', '20');
   await page.getByTestId('word-card').first().getByRole('button', { name: '美式发音' }).click();
   await page.evaluate((value) => {
     localStorage.setItem('pref:token', `s:${value}`);

@@ -138,11 +138,11 @@ test('first start, sign-in, my words, search, the word library, back and reloads
   // The learning log, opened by its address, also with the stored session.
   await page.goto('/learn/log');
   await onlyScreen(page, 'learn-detail-screen');
-  await expect(page.getByTestId('learn-log-row')).toHaveCount(20);
+  await expect(page.getByTestId('learn-log-rows')).toHaveAttribute('data-count', '20');
   await expect(page.getByTestId('learn-log-row').first()).toContainText(/\d+分\d+秒/);
   await page.reload();
   await onlyScreen(page, 'learn-detail-screen');
-  await expect(page.getByTestId('learn-log-row')).toHaveCount(20);
+  await expect(page.getByTestId('learn-log-rows')).toHaveAttribute('data-count', '20');
   await expect(page.getByTestId('learn-log-row').first()).toContainText(/\d+分\d+秒/);
 
   expect(problems).toEqual([]);

@@ -71,7 +71,11 @@ test.describe('a guest in the word library', () => {
     await expect(screen.getByRole('button', { name: '返回' })).toBeVisible();
     await expect(screen.getByRole('button', { name: '打开导航菜单' })).toHaveCount(0);
     const cards = screen.getByTestId('word-card');
-    await expect(cards).toHaveCount(20);
+    // The list holds every loaded card but draws only those near the viewport.
+    const loaded = screen.getByTestId('word-card-list');
+    await expect(loaded).toHaveAttribute('data-count', '20');
+    await expect(cards.first()).toBeVisible();
+    expect(await cards.count()).toBeLessThan(20);
 
     const first = await requests(sample, guestPages);
     expect(first).toHaveLength(1);
@@ -90,7 +94,7 @@ test.describe('a guest in the word library', () => {
       ).getScrollElement();
       element.scrollTop = element.scrollHeight;
     });
-    await expect(cards).toHaveCount(40);
+    await expect(loaded).toHaveAttribute('data-count', '40');
     const afterMore = await requests(sample, guestPages);
     expect(afterMore).toHaveLength(2);
     // The sample library wraps past its last page, so only "one more than shown" is fixed here.
@@ -111,7 +115,7 @@ test.describe('a guest in the word library', () => {
 
   test('the back arrow starts the web app again at its first page', async ({ page }) => {
     await page.goto('/word/guest');
-    await expect(page.getByTestId('word-card')).toHaveCount(20);
+    await expect(page.getByTestId('word-card-list')).toHaveAttribute('data-count', '20');
     await page.getByTestId('word-browse-screen').getByRole('button', { name: '返回' }).click();
     await expect(page).toHaveURL(/\/$/);
     await expect(page.getByTestId('splash-screen')).toBeVisible();
@@ -135,7 +139,7 @@ test.describe('a guest in the word library', () => {
     sample,
   }) => {
     await page.goto('/word/guest');
-    await expect(page.getByTestId('word-card')).toHaveCount(20);
+    await expect(page.getByTestId('word-card-list')).toHaveAttribute('data-count', '20');
     await sample.post('requests/clear');
     await page.getByRole('button', { name: '查找' }).click();
     const search = page.getByTestId('word-search-page');
@@ -223,7 +227,7 @@ test.describe('a guest in the word library', () => {
 
     await sample.post('fault/clear');
     await pull(page, 'word-browse-screen');
-    await expect(page.getByTestId('word-card')).toHaveCount(20);
+    await expect(page.getByTestId('word-card-list')).toHaveAttribute('data-count', '20');
     expect(await requests(sample, guestPages)).toHaveLength(2);
   });
 
@@ -232,8 +236,8 @@ test.describe('a guest in the word library', () => {
     sample,
   }) => {
     await page.goto('/word/guest');
-    const cards = page.getByTestId('word-card');
-    await expect(cards).toHaveCount(20);
+    const loaded = page.getByTestId('word-card-list');
+    await expect(loaded).toHaveAttribute('data-count', '20');
     await sample.post('fault', { mode: 'status500', path: guestPages, times: 1 });
     const list = page.getByTestId('word-browse-list');
     const scrollTop = () =>
@@ -251,7 +255,7 @@ test.describe('a guest in the word library', () => {
     });
     await expect(page.getByTestId('list-warning')).toContainText('获取数据失败');
     await pull(page, 'word-browse-screen');
-    await expect(cards).toHaveCount(20);
+    await expect(loaded).toHaveAttribute('data-count', '20');
     await expect.poll(scrollTop).toBe(0);
     // No next page was asked for on the fresh list: the first load, the failed one, the pull.
     expect(await requests(sample, guestPages)).toHaveLength(3);
@@ -288,7 +292,7 @@ test.describe('a guest in the word library', () => {
       };
     });
     expect(indicator).toEqual({ top: 80, stroke: 2.5 });
-    await expect(page.getByTestId('word-card')).toHaveCount(20);
+    await expect(page.getByTestId('word-card-list')).toHaveAttribute('data-count', '20');
   });
 
   test('a link in the warning leads to sign-in', async ({ page, sample }) => {
@@ -299,6 +303,9 @@ test.describe('a guest in the word library', () => {
       message: '会话已失效，请<a href="/login">登录</a>',
     });
     await page.goto('/word/guest');
+    // The message shows as plain text until the renderer has arrived; its link works from then on.
+    await expect(page.getByTestId('list-warning')).toBeVisible();
+    await expect(page.getByTestId('list-warning-plain')).toHaveCount(0);
     await page.getByTestId('list-warning').getByText('登录').click();
     await expect(page).toHaveURL(/\/login$/);
   });
@@ -310,7 +317,7 @@ test.describe('a signed-in user', () => {
     await page.goto('/home');
     const screen = page.getByTestId('word-browse-screen');
     await expect(screen.getByRole('button', { name: '打开导航菜单' })).toBeVisible();
-    await expect(screen.getByTestId('word-card')).toHaveCount(20);
+    await expect(screen.getByTestId('word-card-list')).toHaveAttribute('data-count', '20');
     const toast = page.getByTestId('app-toast');
     await expect(toast).toContainText('提示');
     await expect(toast).toContainText(/今天您有 \d+ 个单词需要复习/);
@@ -324,7 +331,7 @@ test.describe('a signed-in user', () => {
     await signIn(page, sample, '13800000001');
     await page.clock.install();
     await page.goto('/home');
-    await expect(page.getByTestId('word-card')).toHaveCount(20);
+    await expect(page.getByTestId('word-card-list')).toHaveAttribute('data-count', '20');
     // Past the moment the notice would show (1 s after the load), then one more turn of the page's
     // event loop for the stored count to be read.
     await page.clock.runFor(1500);
@@ -371,7 +378,8 @@ test.describe('a signed-in user', () => {
     await signIn(page, sample, '13800000002');
     await page.goto('/learn/log');
     const rows = page.getByTestId('learn-log-row');
-    await expect(rows).toHaveCount(20);
+    const loaded = page.getByTestId('learn-log-rows');
+    await expect(loaded).toHaveAttribute('data-count', '20');
     await expect(rows.first().getByTestId('learn-log-duration')).toHaveText(/^\d+分\d+秒$/);
     await page.getByTestId('learn-detail-list').evaluate(async (content) => {
       const element = await (
@@ -379,7 +387,7 @@ test.describe('a signed-in user', () => {
       ).getScrollElement();
       element.scrollTop = element.scrollHeight;
     });
-    await expect(rows).toHaveCount(40);
+    await expect(loaded).toHaveAttribute('data-count', '40');
     const loads = await requests(sample, '/api/learn/load/log');
     expect(loads.map(pageIndexOf)).toEqual(['1', '2']);
   });

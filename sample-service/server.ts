@@ -25,6 +25,7 @@ import { PackageDesk, packageKindOf } from './packages.ts';
 import { patternPng } from './png.ts';
 import { appFileHeadersOf } from './security-headers.ts';
 import { contactPage, sitePage } from './site.ts';
+import { StaticFileCache } from './static-files.ts';
 import { SampleStore } from './store.ts';
 
 export interface SampleServiceOptions {
@@ -221,6 +222,7 @@ class SampleService {
   private readonly staticDir: string | undefined;
   private readonly allowedOrigins: readonly string[];
   private appFileHeaders: (() => Promise<Record<string, string>>) | undefined;
+  private readonly staticFiles = new StaticFileCache();
 
   constructor(options: SampleServiceOptions) {
     this.staticDir = options.staticDir ? resolve(options.staticDir) : undefined;
@@ -486,19 +488,24 @@ class SampleService {
     }
     const info = await stat(file).catch(() => undefined);
     if (info?.isFile()) {
-      return sendBytes(
-        req,
-        res,
-        await readFile(file),
-        types[extname(file).toLowerCase()] ?? 'application/octet-stream',
-      );
+      const data = await readFile(file);
+      const contentType = types[extname(file).toLowerCase()] ?? 'application/octet-stream';
+      const key = `${file}:${info.mtimeMs}`;
+      if (await this.staticFiles.send(req, res, { key, urlPath: path, data, contentType })) return;
+      return sendBytes(req, res, data, contentType);
     }
     // Routes of the single-page app have no file of their own; missing files with an extension stay 404.
     const last = path.split('/').pop() ?? '';
     const index = join(root, 'index.html');
     if (!last.includes('.')) {
+      const indexInfo = await stat(index).catch(() => undefined);
       const data = await readFile(index).catch(() => undefined);
-      if (data) return sendBytes(req, res, data, types['.html']);
+      if (data) {
+        const key = `${index}:${indexInfo?.mtimeMs ?? 0}`;
+        const options = { key, urlPath: '/index.html', data, contentType: types['.html'] };
+        if (await this.staticFiles.send(req, res, options)) return;
+        return sendBytes(req, res, data, types['.html']);
+      }
     }
     res.writeHead(404, { 'content-type': 'text/plain; charset=utf-8' }).end('Not found');
   }

@@ -1,27 +1,16 @@
-// Prints the gzip size of the JavaScript the first screen needs (the entry chunk and its static
-// imports, as listed in index.html's modulepreload links) and fails above the budget.
+// Checks what the build puts into the first load (the entry chunk and its static imports, as
+// listed in index.html) and into the build at all. The first-load budget itself is measured on
+// real page loads by scripts/first-load.ts.
 import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { gzipSync } from 'node:zlib';
 
-const BUDGET = 250 * 1024;
 const dist = 'dist';
 const html = readFileSync(join(dist, 'index.html'), 'utf8');
 const files = new Set();
 for (const m of html.matchAll(/<script[^>]+src="([^"]+\.js)"/g)) files.add(m[1]);
 for (const m of html.matchAll(/<link[^>]+rel="modulepreload"[^>]+href="([^"]+\.js)"/g))
   files.add(m[1]);
-let total = 0;
-for (const f of files) total += gzipSync(readFileSync(join(dist, f.replace(/^\//, '')))).length;
-const kb = (total / 1024).toFixed(1);
-console.log(
-  `first-screen JavaScript: ${kb} KB gzip (budget ${BUDGET / 1024} KB) in ${files.size} files`,
-);
 let failed = false;
-if (total > BUDGET) {
-  console.error('over the first-load budget');
-  failed = true;
-}
 
 // The speech recogniser (some 2.4 MB gzip) loads only when a speech screen opens, and the
 // scripted test recogniser never ships in a production build.

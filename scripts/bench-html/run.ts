@@ -4,7 +4,9 @@
 // word-explanation fragments of about 3 KB, 17 KB and 100 KB with `Html` and with innerHTML
 // plus an equivalent stylesheet, side by side in one run, and prints the median ratios.
 // Budgets: a cold render at most 3 x innerHTML, a re-render of the same text and style at
-// most 0.1 x a cold one. Exits non-zero when a budget is missed.
+// most 0.1 x a cold one, and the very first render in a fresh page (no renderer code run or
+// compiled yet) at most 4 x the browser's first innerHTML of the same fragment there. Exits
+// non-zero when a budget is missed.
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -27,6 +29,14 @@ interface BenchResult {
 
 const COLD_BUDGET = 3;
 const RERENDER_BUDGET = 0.1;
+const FRESH_BUDGET = 4;
+/** Fresh pages opened for the first-render figure (each its own browser context and caches). */
+const FRESH_SAMPLES = 7;
+
+interface FreshResult {
+  bytes: number;
+  ms: number;
+}
 
 // The page that runs in the browser lives with the renderer, which it type-checks against.
 const root = fileURLToPath(new URL('../../src/package/html/bench', import.meta.url));
@@ -130,6 +140,34 @@ try {
   }
   console.log(
     `budgets: cold <= ${COLD_BUDGET} x innerHTML, re-render <= ${RERENDER_BUDGET} x cold`,
+  );
+  // Each first render in a page of its own, with its own browser context (no shared caches).
+  const firstRender = async (kind: 'html' | 'inner'): Promise<FreshResult> => {
+    const context = await browser.newContext({ viewport: { width: 412, height: 915 } });
+    const freshPage = await context.newPage();
+    await freshPage.goto(`${address}?fresh=${kind}`);
+    const result = (await freshPage.evaluate(
+      async () => (window as unknown as { __bench: Promise<unknown> }).__bench,
+    )) as FreshResult;
+    await context.close();
+    return result;
+  };
+  const freshHtml: number[] = [];
+  const freshInner: number[] = [];
+  for (let i = 0; i < FRESH_SAMPLES; i++) {
+    freshInner.push((await firstRender('inner')).ms);
+    freshHtml.push((await firstRender('html')).ms);
+  }
+  const middle = (values: number[]) => [...values].sort((a, b) => a - b)[values.length >> 1];
+  const freshRatio = middle(freshHtml) / middle(freshInner);
+  const warmInner = results.find((r) => r.size === 17_000)!.innerHtmlMs;
+  const freshOk = freshRatio <= FRESH_BUDGET;
+  failed ||= !freshOk;
+  console.log(
+    `first render in a fresh page, 17 KB, median of ${FRESH_SAMPLES} pages each: ` +
+      `innerHTML ${ms(middle(freshInner))}, Html ${ms(middle(freshHtml))}: ` +
+      `${freshRatio.toFixed(2)} x ${freshOk ? 'ok' : 'OVER'} (budget ${FRESH_BUDGET} x); ` +
+      `${(middle(freshHtml) / warmInner).toFixed(2)} x a warm innerHTML`,
   );
 } finally {
   await browser.close();

@@ -1,6 +1,5 @@
 // The slider puzzle: a background with a gap, the loose piece above it and a thumb that drags the
 // piece along; the drop is verified by the captcha service.
-import { IonIcon } from '@ionic/react';
 import { arrowForward, checkmark, close, refresh } from 'ionicons/icons';
 import type { PointerEvent as ReactPointerEvent } from 'react';
 import { useEffect, useReducer, useRef, useState } from 'react';
@@ -8,6 +7,7 @@ import { useEffect, useReducer, useRef, useState } from 'react';
 import type { Argb } from '@/global/theme/text-style';
 import { argbToCss } from '@/global/theme/text-style';
 import { AnimationController } from '@/ui/common/animation-controller';
+import { IonIcon } from '@/ui/common/ionic/icon';
 import { useAnimation } from '@/ui/common/use-animation';
 import { Curves } from '@/ui/screen/login/plugin/animation/curves';
 import { tweenValue } from '@/ui/screen/login/plugin/animation/tween';

@@ -1,10 +1,10 @@
 // The small icon buttons of app bars and rows, and the busy spinner that stands in for an app-bar
 // button while its work runs.
-import { IonIcon } from '@ionic/react';
 import type { CSSProperties, ReactNode } from 'react';
 
 import type { Argb } from '@/global/theme/text-style';
 import { argbToCss } from '@/global/theme/text-style';
+import { IonIcon } from '@/ui/common/ionic/icon';
 import { Tooltip } from '@/ui/common/tooltip';
 
 import './button-helper.css';

@@ -1,10 +1,11 @@
 // The three toasts every screen reports with: a bar at the bottom with an icon, a title and a
 // message, shown 2 seconds unless the caller says otherwise; a tap (or a vertical swipe) dismisses
 // it at once. `ToastHost` is mounted once in the root view.
-import { IonIcon } from '@ionic/react';
-import { checkmark, informationCircleOutline, warning } from 'ionicons/icons';
 import type { PointerEvent } from 'react';
 import { useRef, useSyncExternalStore } from 'react';
+
+import type { HostIconName } from './host-icon';
+import { LazyHostIcon } from './lazy-host-icon';
 
 import './toast.css';
 
@@ -90,10 +91,10 @@ export function resetToastsForTesting(): void {
   publish([]);
 }
 
-const icons: Record<ToastKind, string> = {
-  error: warning,
-  success: checkmark,
-  message: informationCircleOutline,
+const icons: Record<ToastKind, HostIconName> = {
+  error: 'warning',
+  success: 'checkmark',
+  message: 'informationCircleOutline',
 };
 
 function ToastBar({ toast }: { toast: ToastItem }) {
@@ -120,7 +121,7 @@ function ToastBar({ toast }: { toast: ToastItem }) {
       onPointerUp={onPointerUp}
     >
       <div className="app-toast-icon" aria-hidden="true">
-        <IonIcon icon={icons[toast.kind]} />
+        <LazyHostIcon name={icons[toast.kind]} />
       </div>
       <div className="app-toast-texts">
         <div className="app-toast-title">{toast.title}</div>

@@ -1,5 +1,3 @@
-import { format } from 'date-fns';
-
 import { serviceBaseUrl } from '@/config/env';
 import { ApiListResponse, ApiMapResponse, ApiResponseString } from '@/http/model/api-response';
 import type { JsonObject } from '@/http/model/json';
@@ -11,6 +9,7 @@ import type { DeviceInfo, DeviceInfoPort } from '@/platform/device-info';
 import { deviceInfo } from '@/platform/device-info';
 import type { FormPart, HttpClient, HttpMethod, HttpRequest, HttpResponse } from '@/platform/http';
 import { CookieJar, createFetchHttpClient, withInterceptor } from '@/platform/http';
+import { formatDateTime } from '@/utils/date-time-text';
 import { isUsableSessionToken, LocalStorage } from '@/utils/local-storage';
 import { logger } from '@/utils/logger';
 import { SettingKeys } from '@/utils/pref-keys';
@@ -336,8 +335,6 @@ function speaker(key: string): WireValue {
   return typeof value === 'string' ? value : null;
 }
 
-const dateTimePattern = 'yyyy-MM-dd HH:mm:ss';
-
 // ---------------------------------------------------------------------------------------------
 // Download
 
@@ -616,7 +613,7 @@ export class ApiService {
       field('puzzleLimit', doubleText(puzzle)),
     ];
     if (nextTime !== null && nextTime !== undefined) {
-      parts.push(field('nextTime', format(nextTime, dateTimePattern)));
+      parts.push(field('nextTime', await formatDateTime(nextTime)));
     }
     parts.push(...device());
     return mapCall(

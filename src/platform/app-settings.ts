@@ -2,29 +2,28 @@
 // granted by hand.
 import { logger } from '@/utils/logger';
 
+import { createCapacitorAppSettings } from './capacitor/app-settings-capacitor';
 import { isNativePlatform } from './platform';
 
 export interface AppSettingsOpener {
   open(): Promise<void>;
 }
 
-// No installed plugin opens the app's settings page on Android; until one is part of the shell
-// the request is only noted. A browser has no such page, and the web calendar needs none.
+// A browser has no such page, and the web calendar needs none: the request is only noted.
 const noteOnly: AppSettingsOpener = {
   async open() {
-    logger.debug(
-      `>>>>>>>>>> app settings page requested (${isNativePlatform() ? 'android' : 'web'})`,
-    );
+    logger.debug('>>>>>>>>>> app settings page requested: a browser has none');
   },
 };
 
-let instance: AppSettingsOpener = noteOnly;
+let instance: AppSettingsOpener | null = null;
 
 export function appSettings(): AppSettingsOpener {
+  instance ??= isNativePlatform() ? createCapacitorAppSettings() : noteOnly;
   return instance;
 }
 
 /** Replaces the opener (tests); null goes back to the platform's. */
 export function setAppSettings(opener: AppSettingsOpener | null): void {
-  instance = opener ?? noteOnly;
+  instance = opener;
 }

@@ -1,6 +1,7 @@
-// The image picker port: the user picks one picture from the device (the gallery on the phone,
-// a file chooser in a browser). The same file input serves both: the shell's WebView opens the
-// system's picker for it.
+// The image picker port: the user picks one picture from the device (the photo library in the
+// Android shell, a file chooser in a browser).
+import { createCapacitorImagePicker } from './capacitor/image-picker-capacitor';
+import { isNativePlatform } from './platform';
 import { createWebImagePicker } from './web/image-picker-web';
 
 /** One picked picture as read from the device. */
@@ -19,7 +20,7 @@ export interface ImagePicker {
 let current: ImagePicker | null = null;
 
 export function imagePicker(): ImagePicker {
-  current ??= createWebImagePicker();
+  current ??= isNativePlatform() ? createCapacitorImagePicker() : createWebImagePicker();
   return current;
 }
 

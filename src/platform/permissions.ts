@@ -1,8 +1,10 @@
 // The permission port, for the microphone. The web has three states: "granted", "prompt" (not yet
 // asked, or dismissed: reported as denied, since asking again is possible) and "denied", which
-// the page can never ask again (reported as permanently denied). Inside the Android shell the web
-// view forwards a microphone request to the system's own permission dialog, so the web adapter
-// serves there as well.
+// the page can never ask again (reported as permanently denied). The Android shell asks the
+// system through its own plugin; its web view then hands the microphone to the app's page only
+// once the system has granted it.
+import { createCapacitorPermissions } from './capacitor/permissions-capacitor';
+import { isNativePlatform } from './platform';
 import { createWebPermissions } from './web/permissions-web';
 
 export type PermissionStatus =
@@ -19,7 +21,7 @@ export interface PermissionsPort {
 let current: PermissionsPort | null = null;
 
 export function permissions(): PermissionsPort {
-  current ??= createWebPermissions();
+  current ??= isNativePlatform() ? createCapacitorPermissions() : createWebPermissions();
   return current;
 }
 

@@ -1,12 +1,7 @@
-import { IonIcon } from '@ionic/react';
-import {
-  checkmarkCircle,
-  closeCircle,
-  helpCircle,
-  informationCircle,
-  warning,
-} from 'ionicons/icons';
 import { useRef, useSyncExternalStore } from 'react';
+
+import type { HostIconName } from '@/global/host-icon';
+import { LazyHostIcon } from '@/global/lazy-host-icon';
 
 import type { DialogKind, OpenDialog } from './dialog-store';
 import { dialogStore, pressDialogButton } from './dialog-store';
@@ -14,12 +9,12 @@ import { keepKeysInModal, useModalFocus } from './modal-focus';
 
 import './dialog.css';
 
-const looks: Record<DialogKind, { icon: string; color: string }> = {
-  question: { icon: helpCircle, color: '#2196f3' },
-  information: { icon: informationCircle, color: '#1e88e5' },
-  error: { icon: closeCircle, color: '#e53935' },
-  success: { icon: checkmarkCircle, color: '#43a047' },
-  warning: { icon: warning, color: '#fb8c00' },
+const looks: Record<DialogKind, { icon: HostIconName; color: string }> = {
+  question: { icon: 'helpCircle', color: '#2196f3' },
+  information: { icon: 'informationCircle', color: '#1e88e5' },
+  error: { icon: 'closeCircle', color: '#e53935' },
+  success: { icon: 'checkmarkCircle', color: '#43a047' },
+  warning: { icon: 'warning', color: '#fb8c00' },
 };
 
 function DialogView({ dialog, topmost }: { dialog: OpenDialog; topmost: boolean }) {
@@ -49,7 +44,7 @@ function DialogView({ dialog, topmost }: { dialog: OpenDialog; topmost: boolean 
         style={{ ['--app-dialog-accent' as string]: look.color }}
       >
         <div className="app-dialog-icon" style={{ background: look.color }} aria-hidden="true">
-          <IonIcon icon={look.icon} />
+          <LazyHostIcon name={look.icon} />
         </div>
         <h2 className="app-dialog-title" id={titleId}>
           {dialog.title}

@@ -156,6 +156,30 @@ export class Navigator {
     return this.routes.find((r) => r.name === name);
   }
 
+  /**
+   * Fetches the code of the screens of `names` in the background, so opening one later does not
+   * wait for the network; nothing waits for it, and a failed fetch is tried again on navigation.
+   */
+  prefetch(names: readonly RouteName[]): void {
+    for (const name of names) {
+      const route = this.findRoute(name);
+      if (!route) continue;
+      route.view.preload().catch((error: unknown) => {
+        logger.debug(`>>>>>>>>>> prefetch of ${name} failed:`, error);
+      });
+    }
+  }
+
+  /**
+   * Fetches the code of the screen that `pathname` opens, for start-up: it then arrives while the
+   * services start instead of after the first render asks for it. A guarded path that will
+   * send the user to sign-in still fetches its own screen, which is the likelier one.
+   */
+  prefetchPath(pathname: string): void {
+    const route = this.routes.find((r) => matchPath({ path: r.path, end: true }, pathname));
+    if (route) this.prefetch([route.name as RouteName]);
+  }
+
   // ---- navigation -----------------------------------------------------------------------------
 
   /** Opens `name` over the current page; resolves with what the page hands to `pop`. */

@@ -1,53 +1,48 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { AppLauncherPlugin } from '@capacitor/app-launcher';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 
-import { setExternalOpener } from '@/platform/external-opener';
 import { logger } from '@/utils/logger';
 
 import { createCapacitorStorePage } from './store-page-capacitor';
 
-const plugins = vi.hoisted(() => ({ browserOpen: vi.fn(async () => undefined) }));
-vi.mock('@capacitor/browser', () => ({ Browser: { open: plugins.browserOpen } }));
-
-let opened: string[];
-let answer: boolean | Error;
-
-beforeEach(() => {
-  logger.setEnabled(false);
-  opened = [];
-  answer = true;
-  plugins.browserOpen.mockClear();
-  setExternalOpener({
-    canOpen: async () => true,
-    open: async (url) => {
-      opened.push(url);
+/** A stand-in of the app launcher plugin: each address answers as the table says. */
+function launcher(
+  answers: Record<string, boolean | Error>,
+): AppLauncherPlugin & { urls: string[] } {
+  const urls: string[] = [];
+  return {
+    urls,
+    canOpenUrl: async () => ({ value: true }),
+    async openUrl({ url }) {
+      urls.push(url);
+      const answer = answers[url] ?? false;
       if (answer instanceof Error) throw answer;
-      return answer;
+      return { completed: answer };
     },
-  });
-});
+  };
+}
 
-afterEach(() => {
-  setExternalOpener(null);
-  logger.setEnabled(true);
-});
+const APP = 'com.pelkan.quillomere';
+const MARKET = `market://details?id=${APP}`;
+const WEB = `https://play.google.com/store/apps/details?id=${APP}`;
+
+beforeEach(() => logger.setEnabled(false));
+afterEach(() => logger.setEnabled(true));
 
 describe('the store page in the Android shell', () => {
-  it("hands the store app's own address of the app to Android", async () => {
-    await createCapacitorStorePage().open('com.pelkan.quillomere');
-    expect(opened).toEqual(['market://details?id=com.pelkan.quillomere']);
-    expect(plugins.browserOpen).not.toHaveBeenCalled();
+  it.each([
+    ['the store app takes the market address', { [MARKET]: true }, [MARKET]],
+    ['no store app: the web page', { [MARKET]: false, [WEB]: true }, [MARKET, WEB]],
+    ['the launcher fails: the web page', { [MARKET]: new Error('no activity') }, [MARKET, WEB]],
+  ] as const)('%s', async (_, answers, expected) => {
+    const stand = launcher(answers);
+    await createCapacitorStorePage(stand).open(APP);
+    expect(stand.urls).toEqual(expected);
   });
 
-  it("opens the store's web page when no store app takes the address", async () => {
-    answer = false;
-    await createCapacitorStorePage().open('com.pelkan.quillomere');
-    expect(plugins.browserOpen).toHaveBeenCalledWith({
-      url: 'https://play.google.com/store/apps/details?id=com.pelkan.quillomere',
-    });
-  });
-
-  it('a failing opener is only logged', async () => {
-    answer = new Error('no activity');
-    await expect(createCapacitorStorePage().open('com.pelkan.quillomere')).resolves.toBeUndefined();
+  it('a page that opens nowhere is only logged', async () => {
+    const stand = launcher({ [MARKET]: new Error('no activity'), [WEB]: new Error('no browser') });
+    await expect(createCapacitorStorePage(stand).open(APP)).resolves.toBeUndefined();
+    expect(stand.urls).toEqual([MARKET, WEB]);
   });
 });

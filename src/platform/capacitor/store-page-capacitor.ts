@@ -1,19 +1,24 @@
-// Inside the Android shell the store app shows its page of the app; the shell's WebView hands the
-// store's own address to Android. Where no store app takes it, the store's web page opens instead.
-import { Browser } from '@capacitor/browser';
+// Inside the Android shell the store app shows its page of the app ("market://" through the app
+// launcher); where no store app takes that address, the store's web page opens in the browser.
+import type { AppLauncherPlugin } from '@capacitor/app-launcher';
+import { AppLauncher } from '@capacitor/app-launcher';
 
 import { storeAppPageUrl, storeWebPageUrl } from '@/config/app-store';
 import { logger } from '@/utils/logger';
 
-import { externalOpener } from '../external-opener';
 import type { StorePage } from '../store-page';
 
-export function createCapacitorStorePage(): StorePage {
+export function createCapacitorStorePage(launcher: AppLauncherPlugin = AppLauncher): StorePage {
   return {
     async open(applicationId) {
       try {
-        if (await externalOpener().open(storeAppPageUrl(applicationId))) return;
-        await Browser.open({ url: storeWebPageUrl(applicationId) });
+        const { completed } = await launcher.openUrl({ url: storeAppPageUrl(applicationId) });
+        if (completed) return;
+      } catch (error) {
+        logger.warn('>>>>>>>>>> store app not opened:', error);
+      }
+      try {
+        await launcher.openUrl({ url: storeWebPageUrl(applicationId) });
       } catch (error) {
         logger.warn('>>>>>>>>>> store page not opened:', error);
       }

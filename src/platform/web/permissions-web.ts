@@ -44,8 +44,8 @@ export function createWebPermissions(
       }
     },
     async openAppSettings() {
-      // A page cannot open the browser's site settings, and the shell has no plugin for the
-      // system's app page: the learner changes the permission there by hand.
+      // A page cannot open the browser's site settings: the learner changes the permission
+      // there by hand.
       logger.debug('>>>>>>>>>> app settings asked: no settings page can be opened here');
       return false;
     },

@@ -1,7 +1,8 @@
 // The round 48 px icon button of an app bar (back, menu, clear). Its label is what a screen
 // reader says and what tests find it by.
-import { IonIcon } from '@ionic/react';
 import type { CSSProperties } from 'react';
+
+import { IonIcon } from '@/ui/common/ionic/icon';
 
 import './app-bar-icon-button.css';
 

@@ -169,6 +169,30 @@ async function runProfile(): Promise<Record<string, number>> {
   return total;
 }
 
+export interface FreshResult {
+  bytes: number;
+  ms: number;
+}
+
+/**
+ * The first render in a fresh page, the one a user meets when the first explanation opens: with
+ * `fresh=html` no renderer code has run (nor been compiled) yet; `fresh=inner` is the browser's
+ * own first render of the same fragment, in a fresh page of its own.
+ */
+async function runFresh(kind: string | null): Promise<FreshResult> {
+  const css = document.createElement('style');
+  css.textContent = BASELINE_CSS;
+  document.head.appendChild(css);
+  await document.fonts.ready;
+  const html = explanationFragment(17_000);
+  const ms = kind === 'html' ? timeHtml(html).cold : timeInnerHtml(html);
+  return { bytes: html.length, ms };
+}
+
 const target = window as unknown as { __bench?: Promise<unknown> };
 const params = new URLSearchParams(location.search);
-target.__bench = params.has('profile') ? runProfile() : run();
+target.__bench = params.has('profile')
+  ? runProfile()
+  : params.has('fresh')
+    ? runFresh(params.get('fresh'))
+    : run();

@@ -1,7 +1,7 @@
-import { IonCheckbox } from '@ionic/react';
 import type { ReactNode } from 'react';
 
 import type { TextStyle } from '@/global/theme/text-style';
+import { IonCheckbox } from '@/ui/common/ionic/checkbox';
 
 import { SettingsContainer } from './settings-container';
 import { SettingsTile } from './settings-tile';

@@ -1,8 +1,8 @@
-import { IonRadio, IonRadioGroup } from '@ionic/react';
 import type { ReactNode } from 'react';
 
 import type { TextStyle } from '@/global/theme/text-style';
 import type { PrefType, PrefTypeValue } from '@/platform/preferences';
+import { IonRadio, IonRadioGroup } from '@/ui/common/ionic/radio';
 
 import { useValueChangeObserver } from '../use-setting';
 import { SettingsContainer } from './settings-container';

@@ -1,11 +1,11 @@
 // The building blocks of the tiles: a setting row (title, subtitle, leading icon, trailing
 // control, tap action, divider below) and the header row of the slider and radio tiles.
-import { IonItem, IonLabel } from '@ionic/react';
 import type { MouseEvent, ReactNode } from 'react';
 import { useRef } from 'react';
 
 import type { TextStyle } from '@/global/theme/text-style';
 import { textStyleToCss } from '@/global/theme/text-style';
+import { IonItem, IonLabel } from '@/ui/common/ionic/item';
 
 import { SettingsTileDivider } from './settings-tile-divider';
 import { subtitleTextStyle } from './subtitle-text-style';

@@ -1,7 +1,7 @@
-import { IonRange } from '@ionic/react';
 import type { ReactNode } from 'react';
 
 import type { TextStyle } from '@/global/theme/text-style';
+import { IonRange } from '@/ui/common/ionic/range';
 
 import { useValueChangeObserver } from '../use-setting';
 import { SettingsContainer } from './settings-container';

@@ -1,7 +1,7 @@
-import { IonToggle } from '@ionic/react';
 import type { ReactNode } from 'react';
 
 import type { TextStyle } from '@/global/theme/text-style';
+import { IonToggle } from '@/ui/common/ionic/toggle';
 
 import { getPaddedParentChildrenList } from './padded-children';
 import { SettingsContainer } from './settings-container';

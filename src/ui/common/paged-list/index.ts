@@ -12,7 +12,8 @@ export {
 export type { PagingStatusName } from './paging-status';
 export type { ListRefresh } from './pull-to-refresh';
 export { PullToRefresh } from './pull-to-refresh';
-export { useFirstVisible } from './use-first-visible';
+export type { VirtualRowsProps } from './virtual-rows';
+export { VirtualRows } from './virtual-rows';
 export {
   CenteredText,
   HtmlWarningView,

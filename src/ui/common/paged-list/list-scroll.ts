@@ -1,7 +1,7 @@
 // The near-the-end scroll check of a paged list: the app bar follows the scroll position and the
 // list asks for its next page once less than a set extent remains below the visible part.
 import type { RefObject } from 'react';
-import { useCallback, useEffect, useRef } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { useFrostedScroll } from '@/ui/common/frosted-app-bar';
 import { logger } from '@/utils/logger';
@@ -23,6 +23,8 @@ export interface ListScroll {
   onIonScroll: (event: CustomEvent<{ scrollTop: number }>) => void;
   /** For the list's `FrostedAppBar`. */
   scrollOffset: number;
+  /** The content's inner scrolled element, once the content has set it up. */
+  scrollElement: HTMLElement | null;
 }
 
 /**
@@ -32,6 +34,7 @@ export interface ListScroll {
 export function useListScroll(onNearEnd: () => void): ListScroll {
   const contentRef = useRef<HTMLIonContentElement | null>(null);
   const scrollElement = useRef<HTMLElement | null>(null);
+  const [scroller, setScroller] = useState<HTMLElement | null>(null);
   const latest = useRef(onNearEnd);
   const [scrollOffset, onFrostedScroll] = useFrostedScroll();
 
@@ -47,7 +50,9 @@ export function useListScroll(onNearEnd: () => void): ListScroll {
     void Promise.resolve()
       .then(() => content.getScrollElement())
       .then((element) => {
-        if (active) scrollElement.current = element;
+        if (!active) return;
+        scrollElement.current = element;
+        setScroller(element);
       })
       .catch((error: unknown) => logger.debug('>>>>>>>>>> no scroll element:', error));
     return () => {
@@ -65,7 +70,7 @@ export function useListScroll(onNearEnd: () => void): ListScroll {
     [onFrostedScroll],
   );
 
-  return { contentRef, onIonScroll, scrollOffset };
+  return { contentRef, onIonScroll, scrollOffset, scrollElement: scroller };
 }
 
 /**

@@ -1,7 +1,7 @@
-import type { RefresherEventDetail } from '@ionic/react';
-import { IonRefresher, IonRefresherContent } from '@ionic/react';
+import type { RefresherEventDetail } from '@ionic/core/components';
 import { useCallback, useEffect, useRef } from 'react';
 
+import { IonRefresher, IonRefresherContent } from '@/ui/common/ionic/refresher';
 import { logger } from '@/utils/logger';
 
 /** What a pull does over the list; null when it cannot be pulled. */

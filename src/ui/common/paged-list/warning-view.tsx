@@ -1,13 +1,8 @@
 // What a list shows instead of entries: the centred text before a first load, and the one-row
 // warnings after an empty or failed load (the service's message may hold HTML).
-import type { Style } from '@/package/html';
-import {
-  Html,
-  htmlBodyStyle,
-  htmlBoldStyle,
-  htmlLinkStyle,
-  htmlParagraphStyle,
-} from '@/package/html';
+import { lazy, Suspense } from 'react';
+
+import { StringUtil } from '@/utils/string-util';
 
 import './paged-list.css';
 
@@ -23,17 +18,12 @@ export function CenteredText({ text }: { text: string }) {
   );
 }
 
-// The message stands centred in its row.
-const warningHtmlStyle: Record<string, Style> = {
-  body: htmlBodyStyle.copyWith({ textAlign: 'center' }),
-  a: htmlLinkStyle,
-  b: htmlBoldStyle,
-  p: htmlParagraphStyle,
-};
+const WarningHtml = lazy(() => import('./warning-html'));
 
 /**
  * One row, 235 high unless given, with the service's message (which may hold HTML) centred; a
- * tapped link runs `onLinkTap`.
+ * tapped link runs `onLinkTap`. Until the renderer has arrived the message shows as its plain
+ * text.
  */
 export function HtmlWarningView({
   text,
@@ -47,7 +37,11 @@ export function HtmlWarningView({
   return (
     <div className="paged-list-warning" data-testid="list-warning" style={{ height }}>
       <div className="paged-list-warning-text">
-        <Html data={text} style={warningHtmlStyle} onLinkTap={() => onLinkTap()} />
+        <Suspense
+          fallback={<div data-testid="list-warning-plain">{StringUtil.stripHtmlTags(text)}</div>}
+        >
+          <WarningHtml text={text} onLinkTap={onLinkTap} />
+        </Suspense>
       </div>
     </div>
   );

@@ -1,5 +1,6 @@
-import { IonIcon } from '@ionic/react';
 import { arrowForward } from 'ionicons/icons';
+
+import { IonIcon } from '@/ui/common/ionic/icon';
 
 import { IntroductionController } from './introduction-controller';
 

@@ -1,6 +1,8 @@
-import { IonButton, IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
+import { IonContent, IonPage } from '@ionic/react';
 
 import { useNavigator } from '@/global/navigation/hooks';
+import { IonButton } from '@/ui/common/ionic/button';
+import { IonHeader, IonTitle, IonToolbar } from '@/ui/common/ionic/toolbar';
 
 export interface PlaceholderScreenProps {
   /** The route whose screen is shown here until it is built. */

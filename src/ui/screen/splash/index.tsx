@@ -4,6 +4,7 @@ import { useEffect, useMemo, useRef, useState } from 'react';
 import { pickMotto } from '@/config/motto';
 import { ImagePaths } from '@/const';
 import { useNavigator } from '@/global/navigation/hooks';
+import { appNavigator } from '@/global/navigation/navigator';
 import { useShownChain, useSystemBarsShown } from '@/global/screen-visibility';
 import { useMainTheme } from '@/global/theme/brightness';
 import { TextStyleHelper } from '@/global/theme/main-theme';
@@ -11,8 +12,9 @@ import { textStyleToCss, withOpacity } from '@/global/theme/text-style';
 import { showErrorToast } from '@/global/toast';
 import { appExit } from '@/platform/app-exit';
 import { assetUrl } from '@/ui/common/tinted-image';
+import { LocalStorage } from '@/utils/local-storage';
 
-import { runSplashRouting } from './splash-routing';
+import { runSplashRouting, splashNextScreens } from './splash-routing';
 
 import './splash.css';
 
@@ -58,6 +60,7 @@ export function SplashScreen() {
   useEffect(() => {
     if (started.current) return;
     started.current = true;
+    appNavigator.prefetch(splashNextScreens(LocalStorage.hasToken));
     void runSplashRouting({
       chain,
       replaceNamed: (name) => void navigator.replaceNamed(name),

@@ -11,7 +11,7 @@ import { LocalStorage } from '@/utils/local-storage';
 import { logger } from '@/utils/logger';
 
 import type { SplashTarget } from './splash-routing';
-import { runSplashRouting } from './splash-routing';
+import { runSplashRouting, splashNextScreens } from './splash-routing';
 
 interface Event {
   at: number;
@@ -182,5 +182,14 @@ describe('start routing', () => {
     expect(events.some((e) => e.what.startsWith('route'))).toBe(false);
     // The request, once sent, still completes with its storage effects.
     if (leaveAt > 2000) expect(LocalStorage.token).toBe('');
+  });
+});
+
+describe('splashNextScreens', () => {
+  it.each([
+    [false, ['privacy']],
+    [true, ['introduction', 'word/list', 'learn/list', 'login']],
+  ])('with a stored session %s: %j', (hasToken, screens) => {
+    expect(splashNextScreens(hasToken)).toEqual(screens);
   });
 });

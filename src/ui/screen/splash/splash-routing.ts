@@ -22,6 +22,14 @@ export const SPLASH_EXIT_DELAY_MS = 2000;
 /** Where the splash leads. */
 export type SplashTarget = 'privacy' | 'introduction' | 'word/list' | 'learn/list';
 
+/**
+ * The screens the splash may open next, whose code is fetched while it waits: without a session
+ * only consent; with one the introduction, either home screen, or sign-in after a refusal.
+ */
+export function splashNextScreens(hasToken: boolean): readonly (SplashTarget | 'login')[] {
+  return hasToken ? ['introduction', 'word/list', 'learn/list', 'login'] : ['privacy'];
+}
+
 export interface SplashRoutingDeps {
   chain: DelayChain;
   replaceNamed(name: SplashTarget): void;

@@ -3,6 +3,7 @@ import { render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { mottoList } from '@/config/motto';
+import { appNavigator } from '@/global/navigation/navigator';
 import { setSystemBars } from '@/platform/system-bars';
 import { random } from '@/utils/random';
 
@@ -45,6 +46,17 @@ describe('SplashScreen', () => {
       expect(showBars).toHaveBeenCalled();
     },
   );
+
+  it('fetches the code of consent, the one screen it can open without a session, at once', () => {
+    const prefetch = vi.spyOn(appNavigator, 'prefetch').mockImplementation(() => undefined);
+    render(
+      <IonApp>
+        <SplashScreen />
+      </IonApp>,
+    );
+    expect(prefetch).toHaveBeenCalledTimes(1);
+    expect(prefetch).toHaveBeenCalledWith(['privacy']);
+  });
 
   it('keeps the keyboard closed: a focused text field loses its focus', () => {
     const field = document.createElement('input');

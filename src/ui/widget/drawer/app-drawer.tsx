@@ -1,6 +1,6 @@
 // The drawer's content: the user block (avatar, masked number, name), the menu and the bar of the
 // two account actions, all in the drawer's dark theme over a frosted, blurred background.
-import { IonIcon, IonRippleEffect } from '@ionic/react';
+import { IonRippleEffect } from '@ionic/react';
 import type { CSSProperties } from 'react';
 import {
   lazy,
@@ -21,6 +21,7 @@ import { useNavigator } from '@/global/navigation/hooks';
 import { useMainTheme } from '@/global/theme/brightness';
 import { TextStyleHelper } from '@/global/theme/main-theme';
 import { argbToCss, textStyleToCss } from '@/global/theme/text-style';
+import { IonIcon } from '@/ui/common/ionic/icon';
 import { assetUrl, TintedImage } from '@/ui/common/tinted-image';
 import { buildCircleWidget } from '@/ui/widget/widget-helper';
 import { LocalStorage } from '@/utils/local-storage';

@@ -1,10 +1,11 @@
 // "图片剪切": the square cropper over the whole screen, fetched only when a picture has been
 // picked. The one aspect preset is the square, selected from the start.
-import { IonIcon } from '@ionic/react';
 import { checkmark, close } from 'ionicons/icons';
 import { useCallback, useRef, useState } from 'react';
 import type { Area, MediaSize, Point } from 'react-easy-crop';
 import Cropper from 'react-easy-crop';
+
+import { IonIcon } from '@/ui/common/ionic/icon';
 
 import './image-cropper.css';
 

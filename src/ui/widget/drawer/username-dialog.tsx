@@ -1,7 +1,6 @@
 // "修改用户名": the field bound to the drawer's user-name text, its rule, and the request. It is
 // the one dialog that a tap outside it or back closes; it stays open after a refusal or a failed
 // request, and a second "确定" while the request runs does nothing.
-import { IonIcon } from '@ionic/react';
 import { person } from 'ionicons/icons';
 import { useEffect, useRef, useState } from 'react';
 import { createPortal } from 'react-dom';
@@ -12,6 +11,7 @@ import { textStyleToCss } from '@/global/theme/text-style';
 import { showErrorToast } from '@/global/toast';
 import { ApiService } from '@/http/api';
 import { User } from '@/http/model/user';
+import { IonIcon } from '@/ui/common/ionic/icon';
 import { LocalStorage } from '@/utils/local-storage';
 import { logger } from '@/utils/logger';
 import { StringUtil } from '@/utils/string-util';

@@ -1,7 +1,6 @@
 // The guessing view: one word's meanings above the spellings of every candidate; the user picks
 // the spelling that matches. It judges the pick and plays its sound; the owner hears of it through
 // the callbacks and moves on through the view's ref.
-import { IonIcon } from '@ionic/react';
 import { checkmark } from 'ionicons/icons';
 import { forwardRef, useImperativeHandle, useRef, useState } from 'react';
 
@@ -12,6 +11,7 @@ import { textStyleToCss, withOpacity } from '@/global/theme/text-style';
 import { showErrorToast, showMessageToast } from '@/global/toast';
 import type { Learn } from '@/http/model/word/learn';
 import type { Word } from '@/http/model/word/word';
+import { IonIcon } from '@/ui/common/ionic/icon';
 import { useScreenSize } from '@/ui/common/screen-size';
 import { random } from '@/utils/random';
 

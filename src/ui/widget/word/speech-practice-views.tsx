@@ -1,11 +1,11 @@
 // The pieces both pronunciation pages draw: the record button, the bracketed lines of target,
 // recognised text and comparison (all as plain text), the busy line and the play button.
-import { IonIcon } from '@ionic/react';
 import { pause, play } from 'ionicons/icons';
 import type { CSSProperties, PointerEventHandler } from 'react';
 
 import type { Argb } from '@/global/theme/text-style';
 import { argbToCss, withOpacity } from '@/global/theme/text-style';
+import { IonIcon } from '@/ui/common/ionic/icon';
 import { Spinner } from '@/ui/common/loading';
 import { RippleAnimation } from '@/ui/widget/ripple-animation';
 

@@ -1,4 +1,4 @@
-import { IonContent, IonIcon, IonPage } from '@ionic/react';
+import { IonContent, IonPage } from '@ionic/react';
 import { arrowBack, download, storefront } from 'ionicons/icons';
 import { useEffect, useMemo, useRef, useState } from 'react';
 
@@ -13,6 +13,7 @@ import { Html } from '@/package/html';
 import { storePage } from '@/platform/store-page';
 import { AppBarIconButton } from '@/ui/common/app-bar-icon-button';
 import { FrostedAppBar, useFrostedScroll } from '@/ui/common/frosted-app-bar';
+import { IonIcon } from '@/ui/common/ionic/icon';
 import { ScreenSplashBackground } from '@/ui/common/screen-backgrounds';
 import { logger } from '@/utils/logger';
 

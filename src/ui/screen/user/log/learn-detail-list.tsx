@@ -9,6 +9,7 @@ import { useNavigator } from '@/global/navigation/hooks';
 import { useProvided } from '@/global/providers';
 import type { LearnDetail } from '@/http/model/word/learn-detail';
 import { AppBarIconButton } from '@/ui/common/app-bar-icon-button';
+import { VirtualRows } from '@/ui/common/paged-list';
 import {
   pagedListBody,
   PagedListFrame,
@@ -23,14 +24,30 @@ import { RowLearnLog } from './row-learn-log';
 
 import './learn-log.css';
 
-const Rows = memo(function Rows({ details }: { details: readonly LearnDetail[] }) {
+/** A row's height before it is measured: one line each for the word, the time and the kind. */
+const ROW_ESTIMATE = 111;
+
+// Only the rows near the viewport are drawn, each measured once drawn.
+const Rows = memo(function Rows({
+  details,
+  scrollElement,
+}: {
+  details: readonly LearnDetail[];
+  scrollElement: HTMLElement | null;
+}) {
   const keys = stableKeys(details, (d) => d.detailId);
   return (
-    <ol className="learn-log-rows" data-testid="learn-log-rows">
-      {details.map((detail, index) => (
-        <RowLearnLog key={keys[index]} detail={detail} />
-      ))}
-    </ol>
+    <VirtualRows
+      scrollElement={scrollElement}
+      count={details.length}
+      rowHeight={ROW_ESTIMATE}
+      measured
+      keyOf={(index) => keys[index]}
+      renderRow={(index) => <RowLearnLog detail={details[index]} />}
+      className="learn-log-rows"
+      role="list"
+      testId="learn-log-rows"
+    />
   );
 });
 
@@ -52,7 +69,7 @@ export function LearnDetailList() {
   const actions = useMemo(() => practiceActions(navigator), [navigator]);
 
   const { body, refresh } = pagedListBody(state, {
-    entries: <Rows details={state.logDetailList} />,
+    entries: <Rows details={state.logDetailList} scrollElement={scroll.scrollElement} />,
     entriesClassName: 'learn-log-inner',
     isEmpty: state.logDetailList.length === 0,
     emptyView: <PlainWarningView text={Texts.noDataPullToRefresh} />,

@@ -1,5 +1,4 @@
 // One answered exercise page of the learning log, as a tile of a vertical timeline.
-import { IonIcon } from '@ionic/react';
 import { alertCircleOutline } from 'ionicons/icons';
 import { memo } from 'react';
 
@@ -7,6 +6,7 @@ import { useMainTheme } from '@/global/theme/brightness';
 import { TextStyleHelper } from '@/global/theme/main-theme';
 import { argbToCss, textStyleToCss, withAlpha, withOpacity } from '@/global/theme/text-style';
 import type { LearnDetail } from '@/http/model/word/learn-detail';
+import { IonIcon } from '@/ui/common/ionic/icon';
 
 import { durationText } from './duration-text';
 import { okHandOutline } from './ok-hand-icon';
@@ -27,7 +27,8 @@ export const RowLearnLog = memo(function RowLearnLog({ detail }: { detail: Learn
   const meta = textStyleToCss(TextStyleHelper.override(theme.labelMedium, { color: BLACK_54 }));
   const line = argbToCss(withAlpha(0xff000000, 25));
   return (
-    <li
+    <div
+      role="listitem"
       className="learn-log-row"
       data-testid="learn-log-row"
       data-succeed={succeed}
@@ -66,6 +67,6 @@ export const RowLearnLog = memo(function RowLearnLog({ detail }: { detail: Learn
           <div className="learn-log-divider" />
         </div>
       </div>
-    </li>
+    </div>
   );
 });

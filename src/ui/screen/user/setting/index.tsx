@@ -1,13 +1,4 @@
-import {
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonPage,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/react';
+import { IonContent, IonPage } from '@ionic/react';
 import { arrowBack } from 'ionicons/icons';
 import { useEffect, useMemo, useRef, useState } from 'react';
 
@@ -16,6 +7,9 @@ import { useMainTheme } from '@/global/theme/brightness';
 import { TextStyleHelper } from '@/global/theme/main-theme';
 import type { Argb } from '@/global/theme/text-style';
 import { textStyleToCss, withOpacity } from '@/global/theme/text-style';
+import { IonButton } from '@/ui/common/ionic/button';
+import { IonIcon } from '@/ui/common/ionic/icon';
+import { IonButtons, IonHeader, IonTitle, IonToolbar } from '@/ui/common/ionic/toolbar';
 import { LoadingProgressWidget } from '@/ui/common/loading';
 
 import type { SettingStyles } from './setting-groups';

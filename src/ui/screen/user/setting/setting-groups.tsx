@@ -1,5 +1,4 @@
 // The three groups of the settings screen, each tile bound to one key of the preference store.
-import { IonIcon } from '@ionic/react';
 import {
   alarmOutline,
   chatbubbleEllipsesOutline,
@@ -28,6 +27,7 @@ import {
   SliderSettingsTile,
   SwitchSettingsTile,
 } from '@/package/setting/tiles';
+import { IonIcon } from '@/ui/common/ionic/icon';
 import type { PrefKey, RangedPrefKey } from '@/utils/pref-keys';
 import { SettingKeys } from '@/utils/pref-keys';
 

@@ -99,6 +99,57 @@ describe('a card', () => {
     });
   });
 
+  describe('its entry', () => {
+    function animationEnd(target: Element, animationName: string) {
+      const event = new Event('animationend', { bubbles: true });
+      Object.defineProperty(event, 'animationName', { value: animationName });
+      fireEvent(target, event);
+    }
+
+    function renderShown(shown: Set<string>) {
+      return render(
+        <IonApp>
+          <WordBrowseCard
+            word={word()}
+            onTap={vi.fn()}
+            audio={audio}
+            signedIn={false}
+            shown={shown}
+            cardKey="1024"
+          />
+        </IonApp>,
+      );
+    }
+
+    it('plays the first time the card shows and lets its animations go once they end', () => {
+      const shown = new Set<string>();
+      renderShown(shown);
+      const content = screen.getByTestId('word-card').querySelector('.word-card-content')!;
+      expect(content).not.toHaveAttribute('data-entered');
+      expect(shown.has('1024')).toBe(true);
+      const spelling = content.querySelector('.word-card-spelling')!;
+      const pills = content.querySelectorAll('.word-card-pill-row');
+      const summary = content.querySelector('.word-card-summary')!;
+      animationEnd(spelling, 'word-card-flip');
+      animationEnd(summary, 'word-card-scale');
+      animationEnd(pills[0], 'word-card-pill');
+      // Not an entry animation: the spinner turns for ever.
+      animationEnd(pills[1], 'word-card-turn');
+      expect(content).not.toHaveAttribute('data-entered');
+      animationEnd(pills[1], 'word-card-pill');
+      expect(content).toHaveAttribute('data-entered');
+    });
+
+    it('does not play again when the card is drawn anew after it has shown', () => {
+      const shown = new Set<string>();
+      const first = renderShown(shown);
+      first.unmount();
+      renderShown(shown);
+      const content = screen.getByTestId('word-card').querySelector('.word-card-content')!;
+      expect(content).toHaveAttribute('data-entered');
+    });
+  });
+
   it('opens its word when tapped, but a pill tap only plays', async () => {
     vi.spyOn(ApiService, 'voiceWord').mockResolvedValue({ code: 0, message: null, data: null });
     const w = word();

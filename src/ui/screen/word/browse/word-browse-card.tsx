@@ -1,9 +1,9 @@
 // The word library card: a rounded box in the word's colour with a faint ball and the word's
 // meanings in the corner, and on top the spelling (with the learning-state star), the two
 // pronunciation pills and the summary, each entering with its own animation.
-import { IonIcon, IonRippleEffect } from '@ionic/react';
+import { IonRippleEffect } from '@ionic/react';
 import { sparkles, star, starHalf, starOutline, volumeHigh } from 'ionicons/icons';
-import type { CSSProperties, RefObject } from 'react';
+import type { AnimationEvent, CSSProperties, RefObject } from 'react';
 import { memo, useEffect, useRef, useState } from 'react';
 
 import { serviceBaseUrl } from '@/config/env';
@@ -18,7 +18,7 @@ import { ApiService } from '@/http/api';
 import type { Word } from '@/http/model/word/word';
 import { WordLearnState } from '@/http/model/word/word-learn-state';
 import { HeroText } from '@/ui/common/hero-text';
-import { useFirstVisible } from '@/ui/common/paged-list';
+import { IonIcon } from '@/ui/common/ionic/icon';
 import { TintedImage } from '@/ui/common/tinted-image';
 import { logger } from '@/utils/logger';
 import { Regex } from '@/utils/patterns';
@@ -31,6 +31,15 @@ const SPELLING_DELAY_MS = 400;
 const SUMMARY_DELAY_MS = 300;
 /** Every card of the list takes this much height, its 6 px above and below included. */
 export const WORD_CARD_EXTENT = 235;
+/** The entry animations of a card's content: the spelling, the two pills and the summary. */
+const ENTRY_ANIMATIONS = new Set(['word-card-flip', 'word-card-pill', 'word-card-scale']);
+const ENTRY_ANIMATION_COUNT = 4;
+
+/**
+ * The cards of one list that have been shown: a card plays its entry the first time it is shown
+ * and never again, also when it is drawn anew after scrolling back to it.
+ */
+export type ShownCards = Set<string>;
 
 /** The card's fill: the word's entry of the colour table at alpha 200. */
 export function wordCardColor(wordId: string): number {
@@ -66,6 +75,9 @@ export interface WordBrowseCardProps {
   signedIn: boolean;
   /** `wordCardRevision(word)`, taken when the list was built. */
   revision?: string;
+  /** The list's record of cards shown, with this card's key in it; without one it always enters. */
+  shown?: ShownCards;
+  cardKey?: string;
 }
 
 /**
@@ -239,12 +251,24 @@ export function WordBrowseCardContent({
   durationMs = CARD_ENTRY_MS,
   audio,
   signedIn,
+  entered: enteredAtStart = false,
 }: {
   word: Word;
   durationMs?: number;
   audio: ListAudio;
   signedIn: boolean;
+  /** Shown as it stands after its entry, without playing it (it has played before). */
+  entered?: boolean;
 }) {
+  // Finished entry animations are dropped: their end state is the views' own style, and live
+  // ones would be recalculated on every style change of the list.
+  const [entered, setEntered] = useState(enteredAtStart);
+  const ended = useRef(0);
+  const onAnimationEnd = (event: AnimationEvent<HTMLDivElement>) => {
+    if (!ENTRY_ANIMATIONS.has(event.animationName)) return;
+    ended.current += 1;
+    if (ended.current >= ENTRY_ANIMATION_COUNT) setEntered(true);
+  };
   const [loadingGB, setLoadingGB] = useState(false);
   const [loadingUS, setLoadingUS] = useState(false);
   const mounted = useRef(true);
@@ -268,7 +292,11 @@ export function WordBrowseCardContent({
 
   const pillTiming = { '--card-pill-delay': `${durationMs}ms` } as CSSProperties;
   return (
-    <div className="word-card-content">
+    <div
+      className="word-card-content"
+      data-entered={entered || undefined}
+      onAnimationEnd={entered ? undefined : onAnimationEnd}
+    >
       <AnimatedSpellingWidget word={word} signedIn={signedIn} durationMs={durationMs} />
       <div style={{ height: 15 }} />
       <div className="word-card-pill-row" style={pillTiming}>
@@ -326,12 +354,15 @@ export const WordBrowseCard = memo(function WordBrowseCard({
   onTap,
   audio,
   signedIn,
+  shown,
+  cardKey,
 }: WordBrowseCardProps) {
-  const box = useRef<HTMLDivElement>(null);
-  const built = useFirstVisible(box);
+  const [enteredBefore] = useState(() => cardKey !== undefined && shown?.has(cardKey) === true);
+  useEffect(() => {
+    if (cardKey !== undefined) shown?.add(cardKey);
+  }, [shown, cardKey]);
   return (
     <div
-      ref={box}
       className="word-card-cell"
       data-testid="word-card"
       data-word-id={word.wordId}
@@ -354,7 +385,12 @@ export const WordBrowseCard = memo(function WordBrowseCard({
         >
           <IonRippleEffect />
         </button>
-        {built ? <WordBrowseCardContent word={word} audio={audio} signedIn={signedIn} /> : null}
+        <WordBrowseCardContent
+          word={word}
+          audio={audio}
+          signedIn={signedIn}
+          entered={enteredBefore}
+        />
       </div>
     </div>
   );

@@ -1,7 +1,7 @@
 // The word library list under its frosted app bar: one random page at a time, further pages as
 // the user nears the end, a new random page on a pull, and the review notice for a signed-in user.
 import { arrowBack, documentTextOutline, menu, searchOutline } from 'ionicons/icons';
-import { memo, useCallback, useEffect, useMemo, useRef } from 'react';
+import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
 import * as Texts from '@/config/texts';
 import { useCubit } from '@/global/bloc/use-cubit';
@@ -20,14 +20,15 @@ import {
   stableKeys,
   useLoadMoreScroll,
 } from '@/ui/common/paged-list';
+import { VirtualRows } from '@/ui/common/paged-list';
 import { REVIEW_NOTICE_DELAY_MS, showReviewNotification } from '@/ui/screen/word/review-notice';
 import { delay } from '@/utils/clock';
 import { LocalStorage } from '@/utils/local-storage';
 import { logger } from '@/utils/logger';
 
 import { openWordOrAskToSignIn } from './open-word';
-import type { ListAudio } from './word-browse-card';
-import { WordBrowseCard, wordCardRevision } from './word-browse-card';
+import type { ListAudio, ShownCards } from './word-browse-card';
+import { WORD_CARD_EXTENT, WordBrowseCard, wordCardRevision } from './word-browse-card';
 import { WordPagingCubit } from './word-paging-cubit';
 import type { WordPagingState } from './word-paging-state';
 
@@ -51,33 +52,44 @@ function useListAudio(): ListAudio {
 }
 
 // Built again for every state of the holder (`revision`), not for the app bar's scroll offset;
-// each card then decides by its own revision whether it changed.
+// each card then decides by its own revision whether it changed. Only the cards near the
+// viewport are drawn.
 const CardList = memo(function CardList({
   words,
   onWordPress,
   audio,
   signedIn,
+  scrollElement,
 }: {
   words: readonly Word[];
   onWordPress: (word: Word) => void;
   audio: ListAudio;
   signedIn: boolean;
+  scrollElement: HTMLElement | null;
   revision: WordPagingState;
 }) {
   const keys = stableKeys(words, (w) => w.wordId);
+  const [shown] = useState<ShownCards>(() => new Set());
   return (
-    <div className="word-browse-cards" data-testid="word-card-list">
-      {words.map((word, index) => (
+    <VirtualRows
+      scrollElement={scrollElement}
+      count={words.length}
+      rowHeight={WORD_CARD_EXTENT}
+      keyOf={(index) => keys[index]}
+      renderRow={(index) => (
         <WordBrowseCard
-          key={keys[index]}
-          word={word}
+          word={words[index]}
           onTap={onWordPress}
           audio={audio}
           signedIn={signedIn}
-          revision={wordCardRevision(word)}
+          revision={wordCardRevision(words[index])}
+          shown={shown}
+          cardKey={keys[index]}
         />
-      ))}
-    </div>
+      )}
+      className="word-browse-cards"
+      testId="word-card-list"
+    />
   );
 });
 
@@ -153,6 +165,7 @@ export function WordBrowseList({ signedIn, onLeadingPress, onSearch }: WordBrows
         onWordPress={onWordPress}
         audio={audio}
         signedIn={signedIn}
+        scrollElement={scroll.scrollElement}
         revision={state}
       />
     ),

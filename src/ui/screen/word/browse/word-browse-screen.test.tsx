@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { resetDialogsForTesting } from '@/global/dialog/dialog-store';
 import type { ProviderBinding } from '@/global/providers';
@@ -82,6 +82,11 @@ function showsCards(): number {
 }
 
 describe('the word library home', () => {
+  // The warning views fetch the renderer on first use; fetched once here, it arrives at once.
+  beforeAll(async () => {
+    await import('@/ui/common/paged-list/warning-html');
+  });
+
   beforeEach(async () => {
     await setUpListTest();
     listAudioFactory.create = () => new SoundService(new FakeAudioPlayer());
@@ -209,21 +214,21 @@ describe('the word library home', () => {
       [
         'failure: the service message, as it came',
         { status: 'failure', wordList: words(), error: '<b>服务</b>维护中' },
-        () => {
-          expect(screen.getByTestId('html')).toHaveTextContent('<b>服务</b>维护中');
+        async () => {
+          expect(await screen.findByTestId('html')).toHaveTextContent('<b>服务</b>维护中');
           expect(showsCards()).toBe(0);
         },
       ],
       [
         'failure without a message: "获取数据失败"',
         { status: 'failure', wordList: words() },
-        () => expect(screen.getByTestId('html')).toHaveTextContent('获取数据失败'),
+        async () => expect(await screen.findByTestId('html')).toHaveTextContent('获取数据失败'),
       ],
     ])('%s', async (_case, change, check) => {
       const { cubit, bindings } = holder();
       cubit.emit(WordPagingState.copyWith(WordPagingState.initial(), { totalPages: 5, ...change }));
       const { container } = renderScreen(<WordBrowseScreen />, bindings);
-      check(container);
+      await check(container);
     });
 
     it('initial after a clear: the plain text, which cannot be pulled', async () => {

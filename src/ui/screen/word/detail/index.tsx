@@ -3,7 +3,7 @@
 // with a spelling (a word link, a family row), it shows the loading view alone and fetches the
 // word one second after its first frame. The sliding panel with the tabs comes up last. Whatever
 // arrives after the screen has closed changes and plays nothing.
-import { IonIcon, IonPage } from '@ionic/react';
+import { IonPage } from '@ionic/react';
 import { arrowBack } from 'ionicons/icons';
 import type { ProfilerOnRenderCallback, ReactNode } from 'react';
 import { memo, Profiler, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
@@ -20,6 +20,7 @@ import { argbToCss } from '@/global/theme/text-style';
 import { showErrorToast } from '@/global/toast';
 import type { Word } from '@/http/model/word/word';
 import { AnimationController } from '@/ui/common/animation-controller';
+import { IonIcon } from '@/ui/common/ionic/icon';
 import { LoadingProgressWidget } from '@/ui/common/loading';
 import { ScreenComplexBackground } from '@/ui/common/screen-backgrounds';
 import { useScreenSize } from '@/ui/common/screen-size';

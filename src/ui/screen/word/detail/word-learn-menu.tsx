@@ -1,7 +1,6 @@
 // The learning-state icon of the header and its learning menu: a sheet of six entries in two
 // columns. The menu reads the word when it opens; a tap on an entry closes the sheet first and
 // then runs the entry.
-import { IonIcon } from '@ionic/react';
 import {
   heartDislikeOutline,
   heartOutline,
@@ -18,6 +17,7 @@ import type { ReactNode } from 'react';
 
 import { useBackInterceptor } from '@/global/navigation/hooks';
 import type { WordLearnState } from '@/http/model/word/word-learn-state';
+import { IonIcon } from '@/ui/common/ionic/icon';
 
 /** Unused and removed words may be added; every state of the learning list may be left. */
 export function mayAddToLearning(state: WordLearnState): boolean {

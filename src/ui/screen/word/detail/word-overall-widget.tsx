@@ -3,7 +3,6 @@
 // pronunciations and, faintly behind them, the basic meanings around a turning emblem. It plays a
 // short entrance once and then tells the screen. Everything that follows the panel or the emblem
 // is written to the elements directly, so sliding renders nothing of the header again.
-import { IonIcon } from '@ionic/react';
 import { arrowBack, ellipsisVertical, micOutline, volumeLowOutline } from 'ionicons/icons';
 import { memo, useCallback, useEffect, useLayoutEffect, useReducer, useRef, useState } from 'react';
 
@@ -26,6 +25,7 @@ import type { Word } from '@/http/model/word/word';
 import { applyFade, useAnimationEffect } from '@/ui/common/animated-style';
 import { Hero } from '@/ui/common/hero';
 import { HeroText } from '@/ui/common/hero-text';
+import { IonIcon } from '@/ui/common/ionic/icon';
 import { useScreenSize } from '@/ui/common/screen-size';
 import { useScreenState } from '@/ui/common/screen-state-provider';
 import { TintedImage } from '@/ui/common/tinted-image';

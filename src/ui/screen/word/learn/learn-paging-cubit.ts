@@ -1,11 +1,10 @@
-import { format } from 'date-fns';
-
 import type { Learn } from '@/http/model/word/learn';
 import type { Word } from '@/http/model/word/word';
 import { WordLearnState } from '@/http/model/word/word-learn-state';
 import { PagedListCubit } from '@/ui/screen/word/paged-list-cubit';
 import { failureText, loadPage } from '@/ui/screen/word/paging-support';
 import { clock } from '@/utils/clock';
+import { formatDateTime } from '@/utils/date-time-text';
 import { logger } from '@/utils/logger';
 
 import type {
@@ -13,7 +12,6 @@ import type {
   PracticeAnswer,
   ReviewPageReport,
 } from './learn-paging-repository';
-import { dateTimePattern } from './learn-paging-repository';
 import { LearnPagingState } from './learn-paging-state';
 
 /** One answer of the dictation or the guessing practice. */
@@ -100,7 +98,7 @@ export class LearnPagingCubit extends PagedListCubit<LearnPagingState> {
       entry.succeedTimes = reply.succeedTimes ?? 0;
       entry.forgetTimes = reply.forgetTimes ?? 0;
       entry.eventId = report.eventId;
-      entry.lastTime = reply.leaveTime ?? format(clock.now(), dateTimePattern);
+      entry.lastTime = reply.leaveTime ?? (await formatDateTime(clock.now()));
       if (reply.nextTime !== null) entry.nextTime = reply.nextTime;
       entry.state = reply.learnState ?? WordLearnState.unused;
     }

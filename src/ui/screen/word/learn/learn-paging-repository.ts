@@ -1,5 +1,3 @@
-import { format } from 'date-fns';
-
 import { ApiService } from '@/http/api';
 import type { ApiMapResponse } from '@/http/model/api-response';
 import type { JsonObject } from '@/http/model/json';
@@ -17,6 +15,7 @@ import type { WordLearnType } from '@/http/model/word/word-learn-type';
 import type { PageAnswer } from '@/ui/screen/word/paging-support';
 import { failureText, takeCountedReply } from '@/ui/screen/word/paging-support';
 import { clock } from '@/utils/clock';
+import { formatDateTime } from '@/utils/date-time-text';
 import { logger } from '@/utils/logger';
 
 /** The operations of the service client this repository calls. */
@@ -24,8 +23,6 @@ export type LearnPagingApi = Pick<
   typeof ApiService,
   'loadLearn' | 'enterPuzzle' | 'enterListening' | 'enterLearnDetail'
 >;
-
-export const dateTimePattern = 'yyyy-MM-dd HH:mm:ss';
 
 /** One answer of the guessing or the dictation practice, as the repository sends it. */
 export interface PracticeAnswer {
@@ -127,13 +124,13 @@ export class LearnPagingRepository {
 
   /** Reports a guessing answer; the service's updated entry, or null (refused, unreadable). */
   async enterPuzzle(answer: PracticeAnswer): Promise<Learn | null> {
-    const envelope = await this.api.enterPuzzle(practiceReport(answer));
+    const envelope = await this.api.enterPuzzle(await practiceReport(answer));
     return replyRecord('guessing report', envelope, Learn.fromJson);
   }
 
   /** Reports a dictation answer; the service's updated entry, or null (refused, unreadable). */
   async enterListen(answer: PracticeAnswer): Promise<Learn | null> {
-    const envelope = await this.api.enterListening(practiceReport(answer));
+    const envelope = await this.api.enterListening(await practiceReport(answer));
     return replyRecord('dictation report', envelope, Learn.fromJson);
   }
 
@@ -142,13 +139,14 @@ export class LearnPagingRepository {
    * data reads as a record without members.
    */
   async enterLearnDetail(report: ReviewPageReport): Promise<ReviewPageReply | null> {
+    const leftAt = clock.now();
     const envelope = await this.api.enterLearnDetail({
       answer: report.answer ?? '',
       completed: report.completed,
-      enterTime: format(report.enterTime, dateTimePattern),
+      enterTime: await formatDateTime(report.enterTime),
       eventId: report.eventId,
       learnType: report.learnType,
-      leaveTime: format(clock.now(), dateTimePattern),
+      leaveTime: await formatDateTime(leftAt),
       logId: report.logId,
       nextTime: report.nextTime,
       question: report.question,
@@ -159,11 +157,12 @@ export class LearnPagingRepository {
   }
 }
 
-function practiceReport(answer: PracticeAnswer) {
+async function practiceReport(answer: PracticeAnswer) {
+  const leftAt = clock.now();
   return {
     answer: answer.answer,
-    enterTime: format(answer.enterTime, dateTimePattern),
-    leaveTime: format(clock.now(), dateTimePattern),
+    enterTime: await formatDateTime(answer.enterTime),
+    leaveTime: await formatDateTime(leftAt),
     question: answer.question,
     succeed: answer.succeed,
     tryTimes: answer.tryTimes,

@@ -1,7 +1,7 @@
 // The learning card: the spelling, the state pill, the practice counts and the last review time,
 // on a colour that tells completed and remembered words from the rest.
 import { IonRippleEffect } from '@ionic/react';
-import { memo, useRef } from 'react';
+import { memo } from 'react';
 
 import { ImagePaths } from '@/const';
 import type { Argb } from '@/global/theme/text-style';
@@ -10,7 +10,6 @@ import type { Learn } from '@/http/model/word/learn';
 import type { WordLearnState } from '@/http/model/word/word-learn-state';
 import { WordLearnState as LearnStates } from '@/http/model/word/word-learn-state';
 import { HeroText } from '@/ui/common/hero-text';
-import { useFirstVisible } from '@/ui/common/paged-list';
 import { useResponsive } from '@/ui/common/screen-size';
 import { TintedImage } from '@/ui/common/tinted-image';
 import { clock } from '@/utils/clock';
@@ -124,13 +123,10 @@ export const WordLearnCard = memo(function WordLearnCard({
   /** `learnCardRevision(learn)`, taken when the grid was built. */
   revision: string;
 }) {
-  const box = useRef<HTMLDivElement>(null);
-  const built = useFirstVisible(box);
   const colour = argbToCss(learnCardColor(learn.state));
   const sheet = argbToCss(LEARN_CARD_SHEET);
   return (
     <div
-      ref={box}
       className="learn-card"
       data-testid="learn-card"
       data-learn-id={learn.learnId}
@@ -157,7 +153,7 @@ export const WordLearnCard = memo(function WordLearnCard({
       >
         <IonRippleEffect />
       </button>
-      {built ? <LearnCardContent learn={learn} /> : null}
+      <LearnCardContent learn={learn} />
     </div>
   );
 });

@@ -12,6 +12,7 @@ import { useIsShown } from '@/global/screen-visibility';
 import type { Learn } from '@/http/model/word/learn';
 import { WordParam } from '@/http/model/word/word-param';
 import { AppBarIconButton } from '@/ui/common/app-bar-icon-button';
+import { VirtualRows } from '@/ui/common/paged-list';
 import {
   HtmlWarningView,
   pagedListBody,
@@ -25,32 +26,51 @@ import { delay } from '@/utils/clock';
 import { LearnPagingCubit } from './learn-paging-cubit';
 import type { LearnPagingState } from './learn-paging-state';
 import { practiceActions } from './practice-actions';
-import { learnCardRevision, WordLearnCard } from './word-learn-card';
+import { LEARN_CARD_HEIGHT, learnCardRevision, WordLearnCard } from './word-learn-card';
 
 import './word-learn.css';
 
+/** The grid's two columns and the space between its columns and rows. */
+const COLUMNS = 2;
+const GRID_GAP = 10;
+
 // Built again for every state of the holder (`revision`), not for the app bar's scroll offset;
-// each card then decides by its own revision whether it changed.
+// each card then decides by its own revision whether it changed. Only the rows of cards near the
+// viewport are drawn.
 const Grid = memo(function Grid({
   learns,
   onTap,
+  scrollElement,
 }: {
   learns: readonly Learn[];
   onTap: (learn: Learn) => void;
+  scrollElement: HTMLElement | null;
   revision: LearnPagingState;
 }) {
   const keys = stableKeys(learns, (l) => l.learnId);
+  const rows = Math.ceil(learns.length / COLUMNS);
   return (
-    <div className="word-learn-grid" data-testid="learn-grid">
-      {learns.map((learn, index) => (
-        <WordLearnCard
-          key={keys[index]}
-          learn={learn}
-          onTap={onTap}
-          revision={learnCardRevision(learn)}
-        />
-      ))}
-    </div>
+    <VirtualRows
+      scrollElement={scrollElement}
+      count={rows}
+      rowHeight={LEARN_CARD_HEIGHT}
+      gap={GRID_GAP}
+      keyOf={(row) => keys[row * COLUMNS]}
+      renderRow={(row) => (
+        <div className="word-learn-grid-row">
+          {learns.slice(row * COLUMNS, row * COLUMNS + COLUMNS).map((learn, column) => (
+            <WordLearnCard
+              key={keys[row * COLUMNS + column]}
+              learn={learn}
+              onTap={onTap}
+              revision={learnCardRevision(learn)}
+            />
+          ))}
+        </div>
+      )}
+      className="word-learn-grid"
+      testId="learn-grid"
+    />
   );
 });
 
@@ -101,7 +121,14 @@ export function WordLearnGrid({ onLeadingPress, onSearch }: WordLearnGridProps) 
   );
 
   const { body, refresh } = pagedListBody(state, {
-    entries: <Grid learns={state.learnList} onTap={onTap} revision={state} />,
+    entries: (
+      <Grid
+        learns={state.learnList}
+        onTap={onTap}
+        scrollElement={scroll.scrollElement}
+        revision={state}
+      />
+    ),
     entriesClassName: 'word-learn-inner',
     isEmpty: state.learnList.length === 0,
     emptyView: <HtmlWarningView text={Texts.noData} onLinkTap={toSignIn} />,

@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { appNavigator } from '@/global/navigation/navigator';
 import type { ProviderBinding } from '@/global/providers';
@@ -79,6 +79,11 @@ function showing(cubit: LearnPagingCubit, change: Partial<LearnPagingState>): vo
 const cards = () => screen.queryAllByTestId('learn-card');
 
 describe('my words', () => {
+  // The warning views fetch the renderer on first use; fetched once here, it arrives at once.
+  beforeAll(async () => {
+    await import('@/ui/common/paged-list/warning-html');
+  });
+
   beforeEach(async () => {
     await setUpListTest();
     LocalStorage.setMemoryToken('t-1');
@@ -163,18 +168,18 @@ describe('my words', () => {
     [
       'failure: the service message',
       { status: 'failure', learnList: [learn('1')], error: '请<a>登录</a>' },
-      () => expect(screen.getByTestId('html')).toHaveTextContent('请<a>登录</a>'),
+      async () => expect(await screen.findByTestId('html')).toHaveTextContent('请<a>登录</a>'),
     ],
     [
       'failure without one: "获取数据失败"',
       { status: 'failure', learnList: [learn('1')] },
-      () => expect(screen.getByTestId('html')).toHaveTextContent('获取数据失败'),
+      async () => expect(await screen.findByTestId('html')).toHaveTextContent('获取数据失败'),
     ],
-  ])('shows, for %s', (_case, change, check) => {
+  ])('shows, for %s', async (_case, change, check) => {
     const { cubit, bindings } = holder();
     showing(cubit, change);
     renderScreen(<WordLearnScreen />, bindings);
-    check();
+    await check();
   });
 
   it('an empty success shows "没有数据", and pulling it reloads page 1', async () => {
@@ -182,7 +187,7 @@ describe('my words', () => {
     showing(cubit, { status: 'failure', learnList: [learn('1')] });
     renderScreen(<WordLearnScreen />, bindings);
     await act(async () => showing(cubit, { status: 'success', learnList: [] }));
-    expect(screen.getByTestId('html')).toHaveTextContent('没有数据');
+    expect(await screen.findByTestId('html')).toHaveTextContent('没有数据');
     loadLearnPaging.mockResolvedValue(page(range(1, 3)));
     await pullToRefresh(document.body);
     await waitFor(() => expect(cards()).toHaveLength(3));

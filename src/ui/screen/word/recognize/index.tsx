@@ -2,7 +2,7 @@
 // recognised on the device and compared as written; the service's own reading can be played too.
 // Its speech model is downloaded from the resource host; the recorder's own check asks for the
 // microphone, without a dialog.
-import { IonIcon, IonPage } from '@ionic/react';
+import { IonPage } from '@ionic/react';
 import { arrowBack, checkmarkCircleOutline, closeCircleOutline, volumeHigh } from 'ionicons/icons';
 import type { PointerEvent } from 'react';
 import { useCallback, useEffect, useRef, useState } from 'react';
@@ -15,6 +15,7 @@ import { textStyleToCss, withOpacity } from '@/global/theme/text-style';
 import { ApiService } from '@/http/api';
 import type { Example } from '@/http/model/word/example';
 import type { Amplitude } from '@/platform/recorder';
+import { IonIcon } from '@/ui/common/ionic/icon';
 import { ScreenSimpleBackground } from '@/ui/common/screen-backgrounds';
 import { useScreenSize } from '@/ui/common/screen-size';
 import { Tooltip } from '@/ui/common/tooltip';

@@ -1,7 +1,6 @@
 // The daily review: today's due words, each walked through five exercise pages. The bottom
 // button asks the current page whether it may be left; the last page of the last word ends the
 // review with confetti.
-import { IonIcon, IonSpinner } from '@ionic/react';
 import { arrowForward, bookOutline, helpCircleOutline, volumeHighOutline } from 'ionicons/icons';
 import type { ComponentType, CSSProperties, RefAttributes } from 'react';
 import { memo, useCallback, useEffect, useRef, useState } from 'react';
@@ -24,6 +23,8 @@ import { Learn } from '@/http/model/word/learn';
 import { LearnLog } from '@/http/model/word/learn-log';
 import { WordParam } from '@/http/model/word/word-param';
 import { launchConfetti } from '@/ui/common/confetti';
+import { IonIcon } from '@/ui/common/ionic/icon';
+import { IonSpinner } from '@/ui/common/ionic/spinner';
 import { MusicAction, PracticeFrame } from '@/ui/common/practice-frame';
 import { reportRefusal } from '@/ui/common/practice-voice';
 import { PracticeLoading } from '@/ui/screen/word/practice/practice-parts';

@@ -1,10 +1,10 @@
 // The meaning page: the word's meanings and some distractors as chips, in their shuffled order.
-import { IonIcon } from '@ionic/react';
 import { checkmark } from 'ionicons/icons';
 import { forwardRef, useImperativeHandle, useState } from 'react';
 
 import { showErrorDialog } from '@/global/dialog';
 import { ApiService } from '@/http/api';
+import { IonIcon } from '@/ui/common/ionic/icon';
 import { useScreenSize } from '@/ui/common/screen-size';
 
 import type { ReviewPageHandle, ReviewPageProps } from './review-page-base';

@@ -1,7 +1,6 @@
-import { IonIcon } from '@ionic/react';
-
 import type { Argb } from '@/global/theme/text-style';
 import { argbToCss } from '@/global/theme/text-style';
+import { IonIcon } from '@/ui/common/ionic/icon';
 
 /** A decorative icon; the control around it carries the accessible label. */
 export function KitIcon({ icon, size, color }: { icon: string; size: number; color?: Argb }) {

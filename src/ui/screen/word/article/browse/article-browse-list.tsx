@@ -1,6 +1,6 @@
 // The study articles under the frosted "阅读资料" bar: page 1 when the list is empty, the next
 // page near the end, page 1 again on a pull; the warning view's link leads to sign-in.
-import { IonIcon, IonRippleEffect } from '@ionic/react';
+import { IonRippleEffect } from '@ionic/react';
 import type { CSSProperties } from 'react';
 import { memo, useCallback, useEffect, useMemo } from 'react';
 
@@ -14,7 +14,9 @@ import { TextStyleHelper } from '@/global/theme/main-theme';
 import { textStyleToCss } from '@/global/theme/text-style';
 import type { Article } from '@/http/model/word/article';
 import { useImageLoad } from '@/ui/common/image-load';
+import { IonIcon } from '@/ui/common/ionic/icon';
 import { LoadingProgress } from '@/ui/common/loading-progress';
+import { VirtualRows } from '@/ui/common/paged-list';
 import {
   HtmlWarningView,
   pagedListBody,
@@ -108,21 +110,28 @@ const ArticleRow = memo(function ArticleRow({
   );
 });
 
+// Only the rows near the viewport are drawn.
 const Rows = memo(function Rows({
   articles,
   onTap,
+  scrollElement,
 }: {
   articles: readonly Article[];
   onTap: (article: Article) => void;
+  scrollElement: HTMLElement | null;
 }) {
   const styles = useArticleStyles();
   const keys = stableKeys(articles, (a) => a.articleId);
   return (
-    <div className="article-rows" data-testid="article-rows">
-      {articles.map((article, index) => (
-        <ArticleRow key={keys[index]} article={article} styles={styles} onTap={onTap} />
-      ))}
-    </div>
+    <VirtualRows
+      scrollElement={scrollElement}
+      count={articles.length}
+      rowHeight={ARTICLE_ROW_HEIGHT}
+      keyOf={(index) => keys[index]}
+      renderRow={(index) => <ArticleRow article={articles[index]} styles={styles} onTap={onTap} />}
+      className="article-rows"
+      testId="article-rows"
+    />
   );
 });
 
@@ -154,7 +163,9 @@ export function ArticleBrowseList() {
   const toSignIn = useCallback(() => void navigator.replaceNamed('login'), [navigator]);
 
   const { body, refresh } = pagedListBody(state, {
-    entries: <Rows articles={state.articleList} onTap={onTap} />,
+    entries: (
+      <Rows articles={state.articleList} onTap={onTap} scrollElement={scroll.scrollElement} />
+    ),
     entriesClassName: 'article-inner',
     isEmpty: state.articleList.length === 0,
     emptyView: <HtmlWarningView text="没有文章" onLinkTap={toSignIn} height={ARTICLE_ROW_HEIGHT} />,

@@ -1,17 +1,5 @@
-import type { RefresherEventDetail } from '@ionic/react';
-import {
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonPage,
-  IonProgressBar,
-  IonRefresher,
-  IonRefresherContent,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/react';
+import type { RefresherEventDetail } from '@ionic/core/components';
+import { IonContent, IonPage } from '@ionic/react';
 import { useCallback, useRef, useState } from 'react';
 
 import { serviceBaseUrl } from '@/config/env';
@@ -24,6 +12,11 @@ import { Article } from '@/http/model/word/article';
 import { isNativePlatform } from '@/platform/platform';
 import type { WebViewController } from '@/platform/web-view';
 import { WebView } from '@/platform/web-view';
+import { IonButton } from '@/ui/common/ionic/button';
+import { IonIcon } from '@/ui/common/ionic/icon';
+import { IonProgressBar } from '@/ui/common/ionic/progress-bar';
+import { IonRefresher, IonRefresherContent } from '@/ui/common/ionic/refresher';
+import { IonButtons, IonHeader, IonTitle, IonToolbar } from '@/ui/common/ionic/toolbar';
 import { chevronBack } from '@/ui/widget/lazy-icons';
 import { delay } from '@/utils/clock';
 import { logger } from '@/utils/logger';

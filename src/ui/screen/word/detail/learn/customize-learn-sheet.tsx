@@ -2,13 +2,13 @@
 // top, over a dim backdrop. It cannot be dragged down; a tap above it or the back key closes it.
 // A transparent bar holds the two tabs and "加入学习"; below it the page of the chosen tab (the
 // examples page is built only once its tab is opened).
-import { IonIcon } from '@ionic/react';
 import { add } from 'ionicons/icons';
 import { useState } from 'react';
 
 import { useBackInterceptor } from '@/global/navigation/hooks';
 import type { SoundService } from '@/global/sound-service';
 import type { Word } from '@/http/model/word/word';
+import { IonIcon } from '@/ui/common/ionic/icon';
 import { useScreenSize } from '@/ui/common/screen-size';
 
 import { WordExampleListSheet } from './word-example-list-sheet';

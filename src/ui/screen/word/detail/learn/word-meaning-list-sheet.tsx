@@ -1,7 +1,6 @@
 // The first page of the add-to-learning sheet: one panel per meaning, its items as chips to
 // choose. The panels open and close with the meaning tab's (one `expanded` flag per meaning), and
 // the choices live in the word's items, so the sheet opened again shows them as they were left.
-import { IonIcon } from '@ionic/react';
 import { checkmark, chevronDown } from 'ionicons/icons';
 import { useReducer } from 'react';
 
@@ -10,6 +9,7 @@ import { TextStyleHelper } from '@/global/theme/main-theme';
 import { textStyleToCss } from '@/global/theme/text-style';
 import type { Meaning } from '@/http/model/word/meaning';
 import type { Word } from '@/http/model/word/word';
+import { IonIcon } from '@/ui/common/ionic/icon';
 import { logger } from '@/utils/logger';
 
 function ChoicePanel({

@@ -1,6 +1,5 @@
 // The word family: the roots of the word with their variants and words as rows of a timeline,
 // fetched once per word like the examples; a variant's words fold away and back.
-import { IonIcon } from '@ionic/react';
 import { chevronDown, chevronUp } from 'ionicons/icons';
 import { useEffect, useRef, useState } from 'react';
 
@@ -15,6 +14,7 @@ import { Affix } from '@/http/model/word/affix';
 import type { Word } from '@/http/model/word/word';
 import { WordParam } from '@/http/model/word/word-param';
 import { Html } from '@/package/html';
+import { IonIcon } from '@/ui/common/ionic/icon';
 import { buildLoadIndicator } from '@/ui/common/loading';
 import type { PanelScrollController } from '@/ui/widget/sliding-up-panel';
 import { logger } from '@/utils/logger';

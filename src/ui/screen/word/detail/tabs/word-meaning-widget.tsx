@@ -1,4 +1,3 @@
-import { IonIcon } from '@ionic/react';
 import { chevronDown } from 'ionicons/icons';
 import { useReducer } from 'react';
 
@@ -7,6 +6,7 @@ import { TextStyleHelper } from '@/global/theme/main-theme';
 import { textStyleToCss } from '@/global/theme/text-style';
 import type { Meaning } from '@/http/model/word/meaning';
 import type { Word } from '@/http/model/word/word';
+import { IonIcon } from '@/ui/common/ionic/icon';
 
 import { TabEntrance, useShownAfterFirstFrame } from './tab-entrance';
 

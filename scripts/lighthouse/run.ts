@@ -1,0 +1,97 @@
+// Lighthouse on the two first screens, run on demand (not by CI): `npx tsx scripts/lighthouse/run.ts`
+// (`--runs N` takes the median of N runs per page, 3 by default).
+// It builds the app, serves dist/ with the sample service exactly as scripts/start does, and audits
+// "/" (the splash, then consent) and "/word/guest" with Lighthouse's mobile preset (a mid-range
+// phone, throttled network, 4 x CPU slowdown) in the system's Chromium, beside a plain static page
+// from the same server as the reference. It prints each page's performance score and its main
+// timings. The goal is a score of at least 90 on both screens.
+import { rm, writeFile } from 'node:fs/promises';
+import { join } from 'node:path';
+import * as chromeLauncher from 'chrome-launcher';
+import lighthouse from 'lighthouse';
+import { build } from 'vite';
+
+import { startSampleService } from '../../sample-service/server.ts';
+import { chromiumPath } from '../chromium-path.ts';
+
+const dist = 'dist';
+const referenceName = 'lighthouse-reference.html';
+const runsArg = process.argv.indexOf('--runs');
+const runs = runsArg > 0 ? Math.max(1, Number(process.argv[runsArg + 1]) || 1) : 3;
+
+// About as much text as the consent screen shows, with no script.
+const referencePage =
+  '<!doctype html><html lang="zh-CN"><head><meta charset="utf-8">' +
+  '<meta name="viewport" content="width=device-width, initial-scale=1"><title>参考页</title>' +
+  '<style>body{font-family:sans-serif;margin:24px;line-height:1.6;color:#333}</style></head>' +
+  '<body><h1>沐知学苑</h1>' +
+  '<p>欢迎使用沐知学苑！我们非常重视您的个人信息和隐私保护。在您使用之前，请仔细阅读《用户协议》和《隐私政策》。</p>'.repeat(
+    3,
+  ) +
+  '</body></html>';
+
+interface Figures {
+  score: number;
+  fcp: number;
+  lcp: number;
+  tbt: number;
+  si: number;
+}
+
+const pages = [
+  { name: 'static reference page', path: `/${referenceName}` },
+  { name: 'splash to privacy', path: '/' },
+  { name: 'guest word library', path: '/word/guest' },
+];
+
+function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.floor(sorted.length / 2)];
+}
+
+async function audit(url: string, port: number): Promise<Figures> {
+  const result = await lighthouse(url, {
+    port,
+    output: 'json',
+    logLevel: 'error',
+    onlyCategories: ['performance'],
+  });
+  if (!result) throw new Error(`no Lighthouse result for ${url}`);
+  const { lhr } = result;
+  const value = (id: string) => lhr.audits[id]?.numericValue ?? Number.NaN;
+  return {
+    score: Math.round((lhr.categories.performance?.score ?? 0) * 100),
+    fcp: value('first-contentful-paint'),
+    lcp: value('largest-contentful-paint'),
+    tbt: value('total-blocking-time'),
+    si: value('speed-index'),
+  };
+}
+
+await build({ logLevel: 'error' });
+await writeFile(join(dist, referenceName), referencePage);
+const service = await startSampleService({ port: 0, staticDir: dist });
+const chrome = await chromeLauncher.launch({
+  chromePath: chromiumPath(),
+  chromeFlags: ['--headless=new', '--no-sandbox', '--disable-gpu', '--lang=zh-CN'],
+});
+try {
+  // One untimed load first, so every compressed copy is ready on the server.
+  for (const page of pages) await fetch(service.url + page.path).then((r) => r.arrayBuffer());
+  console.log(`Lighthouse mobile preset, median of ${runs} run(s) per page:`);
+  for (const page of pages) {
+    const all: Figures[] = [];
+    for (let i = 0; i < runs; i++) all.push(await audit(service.url + page.path, chrome.port));
+    const pick = (key: keyof Figures) => median(all.map((f) => f[key]));
+    const s = (ms: number) => `${(ms / 1000).toFixed(2)} s`;
+    console.log(
+      `${page.name.padEnd(22)} score ${String(pick('score')).padStart(3)}  ` +
+        `FCP ${s(pick('fcp'))}  LCP ${s(pick('lcp'))}  SI ${s(pick('si'))}  ` +
+        `TBT ${Math.round(pick('tbt'))} ms  (scores ${all.map((f) => f.score).join(', ')})`,
+    );
+  }
+} finally {
+  chrome.kill();
+  await service.close();
+  await rm(join(dist, referenceName), { force: true });
+}

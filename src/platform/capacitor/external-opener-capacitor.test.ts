@@ -1,0 +1,62 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+
+import { logger } from '@/utils/logger';
+
+import { createCapacitorExternalOpener } from './external-opener-capacitor';
+
+/** Stand-ins of the launcher and browser plugins, noting each address they are given. */
+function plugins(launched: boolean | Error = true, browsed: Error | null = null) {
+  const calls: string[] = [];
+  return {
+    calls,
+    launcher: {
+      async openUrl({ url }: { url: string }) {
+        calls.push(`launcher ${url}`);
+        if (launched instanceof Error) throw launched;
+        return { completed: launched };
+      },
+    },
+    browser: {
+      async open({ url }: { url: string }) {
+        calls.push(`browser ${url}`);
+        if (browsed) throw browsed;
+      },
+    },
+  };
+}
+
+beforeEach(() => logger.setEnabled(false));
+afterEach(() => logger.setEnabled(true));
+
+describe('the external opener in the Android shell', () => {
+  it.each([
+    ['https://example.com/a', true, ['browser https://example.com/a']],
+    ['tel:10086', true, ['launcher tel:10086']],
+    ['mailto:a@example.com', true, ['launcher mailto:a@example.com']],
+    ['weixin://dl/chat', true, ['launcher weixin://dl/chat']],
+    ['javascript:alert(1)', false, []],
+    ['file:///data/data/x', false, []],
+    ['data:text/html,hi', false, []],
+    ['chrome://settings', false, []],
+  ] as const)('%s: opened %s', async (url, opened, calls) => {
+    const p = plugins();
+    const opener = createCapacitorExternalOpener(p.launcher, p.browser);
+    expect(await opener.canOpen(url)).toBe(opened);
+    expect(await opener.open(url)).toBe(opened);
+    expect(p.calls).toEqual(calls);
+  });
+
+  it('an address no app takes reports not opened', async () => {
+    const p = plugins(false);
+    expect(await createCapacitorExternalOpener(p.launcher, p.browser).open('weixin://x')).toBe(
+      false,
+    );
+  });
+
+  it.each([
+    ['launcher', 'tel:10086', plugins(new Error('no activity'))],
+    ['browser', 'https://example.com', plugins(true, new Error('no browser'))],
+  ])('a failing %s is logged and reports not opened', async (_, url, p) => {
+    expect(await createCapacitorExternalOpener(p.launcher, p.browser).open(url)).toBe(false);
+  });
+});

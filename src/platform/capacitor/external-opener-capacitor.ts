@@ -1,0 +1,41 @@
+// The external opener in the Android shell: web addresses open in the browser (an in-app browser
+// tab), every other address allowed out of the app goes to whatever app Android finds for it.
+import type { AppLauncherPlugin } from '@capacitor/app-launcher';
+import { AppLauncher } from '@capacitor/app-launcher';
+import type { BrowserPlugin } from '@capacitor/browser';
+import { Browser } from '@capacitor/browser';
+
+import { logger } from '@/utils/logger';
+
+import type { ExternalOpener } from '../external-opener';
+import { schemeOf, webViewDecision } from '../web-view';
+
+export function createCapacitorExternalOpener(
+  launcher: Pick<AppLauncherPlugin, 'openUrl'> = AppLauncher,
+  browser: Pick<BrowserPlugin, 'open'> = Browser,
+): ExternalOpener {
+  // Android resolves any app scheme, so every address the policy sends out may be tried.
+  const canOpen = async (url: string): Promise<boolean> => {
+    const decision = webViewDecision(url);
+    return decision === 'load' || (decision === 'external' && schemeOf(url) !== null);
+  };
+  return {
+    canOpen,
+    async open(url) {
+      if (!(await canOpen(url))) {
+        logger.warn('>>>>>>>>>> no app opens this address; left alone');
+        return false;
+      }
+      try {
+        if (webViewDecision(url) === 'load') {
+          await browser.open({ url });
+          return true;
+        }
+        return (await launcher.openUrl({ url })).completed;
+      } catch (error) {
+        logger.warn('>>>>>>>>>> address not opened:', error);
+        return false;
+      }
+    },
+  };
+}
