@@ -1,34 +1,40 @@
 import js from '@eslint/js';
 import reactHooks from 'eslint-plugin-react-hooks';
+import simpleImportSort from 'eslint-plugin-simple-import-sort';
 import globals from 'globals';
 import tseslint from 'typescript-eslint';
 
-function restrictedImports(firstLoad) {
-  const ports = [
-    { group: ['@capacitor/*', '@ebarooni/*'], message: 'Use a port in src/platform/.' },
-  ];
-  if (!firstLoad) return { patterns: ports };
-  return {
-    patterns: ports,
-    paths: [
-      {
-        name: '@ionic/react',
-        allowImportNames: [
-          'IonApp',
-          'IonPage',
-          'IonContent',
-          'IonRippleEffect',
-          'setupIonicReact',
-          'createAnimation',
-          'Animation',
-          'DefaultIonLifeCycleContext',
-          'IonLifeCycleContext',
-        ],
-        message: 'Use the element views in src/ui/common/ionic/ (they keep the first load small).',
-      },
-    ],
-  };
-}
+// Plugins are reached only through the platform ports.
+const pluginsOutsidePorts = {
+  group: ['@capacitor/*', '@ebarooni/*'],
+  message: 'Use a port in src/platform/.',
+};
+// The renderer is reached only through its entry.
+const rendererInnards = {
+  group: ['@/package/html/src/*', '**/package/html/src/*'],
+  message: "Import the renderer from '@/package/html'.",
+};
+// Ionic React's wrappers all live in one module of the entry chunk, so any one of them used
+// anywhere loads with every first screen: only those the first screens use come from there, the
+// others from src/ui/common/ionic/.
+const ionicBeyondFirstLoad = {
+  name: '@ionic/react',
+  allowImportNames: [
+    'IonApp',
+    'IonPage',
+    'IonContent',
+    'IonRippleEffect',
+    'setupIonicReact',
+    'createAnimation',
+    'Animation',
+    'DefaultIonLifeCycleContext',
+    'IonLifeCycleContext',
+  ],
+  message: 'Use the element views in src/ui/common/ionic/ (they keep the first load small).',
+};
+const restrictImports = (patterns, paths = []) => ({
+  'no-restricted-imports': ['error', paths.length > 0 ? { patterns, paths } : { patterns }],
+});
 
 export default tseslint.config(
   {
@@ -51,8 +57,22 @@ export default tseslint.config(
       ecmaVersion: 2023,
       globals: { ...globals.browser, ...globals.node },
     },
-    plugins: { 'react-hooks': reactHooks },
+    plugins: { 'react-hooks': reactHooks, 'simple-import-sort': simpleImportSort },
     rules: {
+      // Packages, then the app's own modules, then relative ones. Side-effect imports keep their
+      // order (style sheets cascade in it): a package's first, the app's own style sheets last.
+      'simple-import-sort/imports': [
+        'error',
+        {
+          groups: [
+            ['^\\u0000(?!\\.)', '^node:', '^@?\\w'],
+            ['^@/'],
+            ['^\\.'],
+            ['^\\u0000@/', '^\\u0000\\.'],
+          ],
+        },
+      ],
+      'simple-import-sort/exports': 'error',
       'react-hooks/rules-of-hooks': 'error',
       'react-hooks/exhaustive-deps': 'warn',
       'no-console': 'error',
@@ -64,21 +84,33 @@ export default tseslint.config(
     },
   },
   {
-    // Plugins are reached only through the platform ports. Ionic React's wrappers all live in one
-    // module of the entry chunk, so any one of them used anywhere loads with every first screen:
-    // only those the first screens use come from there, the others from src/ui/common/ionic/.
-    files: ['src/**/*.{ts,tsx}'],
-    ignores: ['src/platform/**'],
-    rules: {
-      'no-restricted-imports': ['error', restrictedImports(true)],
-    },
+    // A promise nobody awaits, returns or marks with `void` is a fault the checker finds.
+    files: ['**/*.{ts,tsx}'],
+    languageOptions: { parserOptions: { projectService: true } },
+    rules: { '@typescript-eslint/no-floating-promises': 'error' },
   },
   {
+    files: ['src/**/*.{ts,tsx}'],
+    rules: restrictImports([pluginsOutsidePorts, rendererInnards], [ionicBeyondFirstLoad]),
+  },
+  {
+    // The renderer's own modules reach inside it.
+    files: ['src/package/html/**'],
+    rules: restrictImports([pluginsOutsidePorts], [ionicBeyondFirstLoad]),
+  },
+  {
+    // Tests are not part of the first load.
     files: ['src/**/*.test.{ts,tsx}', 'src/test/**'],
-    ignores: ['src/platform/**'],
-    rules: {
-      'no-restricted-imports': ['error', restrictedImports(false)],
-    },
+    rules: restrictImports([pluginsOutsidePorts, rendererInnards]),
+  },
+  {
+    // The renderer's tests and test helpers reach inside it.
+    files: ['src/package/html/**/*.test.{ts,tsx}', 'src/test/html/**'],
+    rules: restrictImports([pluginsOutsidePorts]),
+  },
+  {
+    files: ['src/platform/**'],
+    rules: restrictImports([rendererInnards]),
   },
   {
     files: ['**/*.{js,mjs}'],

@@ -1,9 +1,8 @@
 import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { fileURLToPath, URL } from 'node:url';
-
 import react from '@vitejs/plugin-react';
-import { defineConfig, type Plugin } from 'vite';
+import { createLogger, defineConfig, type Plugin } from 'vite';
 
 import { contentSecurityPolicyPlugin } from './scripts/content-security-policy.ts';
 
@@ -86,7 +85,17 @@ function ioniconsPerIcon(): Plugin {
 
 // The two base URLs are build settings (VITE_SERVICE_BASE_URL, VITE_RESOURCE_BASE_URL);
 // left empty, the app talks to the origin that served it.
+const logger = createLogger();
+const warn = logger.warn.bind(logger);
+logger.warn = (message, options) => {
+  // Ionic's utility classes carry :host-context() rules for right-to-left pages; the CSS minifier
+  // does not know the selector, warns once per rule and keeps it as written, so nothing is lost.
+  if (message.includes("'host-context' is not recognized")) return;
+  warn(message, options);
+};
+
 export default defineConfig({
+  customLogger: logger,
   plugins: [react(), contentSecurityPolicyPlugin(), ionicPureMemo(), ioniconsPerIcon()],
   resolve: {
     alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },

@@ -1,5 +1,4 @@
 import { fileURLToPath, URL } from 'node:url';
-
 import react from '@vitejs/plugin-react';
 import { playwright } from '@vitest/browser-playwright';
 import { defineConfig } from 'vitest/config';
@@ -23,10 +22,11 @@ export default defineConfig({
   plugins: [react()],
   resolve: { alias },
   test: {
-    // Lazily loaded screens and real browser layout can take seconds on a busy CI machine.
+    // No retries: tests run on fake time and preload the screens they open, so a failure is a
+    // fault. The screens' animations still draw every frame of fake time, which on a machine busy
+    // with other work takes longer than Vitest's default 5 s for the longest flows.
     testTimeout: 20_000,
-    // One more try on CI for timing-sensitive UI tests on a loaded machine; a real fault fails twice.
-    retry: process.env.CI ? 1 : 0,
+    retry: 0,
     reporters: reports ? ['default', ['json', { outputFile: reports }]] : ['default'],
     projects: [
       {

@@ -2,8 +2,8 @@
 // reader, whose page never runs the article's own code and sends each link where it belongs.
 import type { FrameLocator, Page } from '@playwright/test';
 
-import { expect, test } from './fixtures';
 import type { SampleHooks } from './fixtures';
+import { expect, test } from './fixtures';
 
 interface RecordedRequest {
   path: string;

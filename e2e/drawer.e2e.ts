@@ -3,8 +3,8 @@
 import type { Locator, Page } from '@playwright/test';
 
 import { patternPng } from '../sample-service/png.ts';
-import { expect, test } from './fixtures';
 import type { SampleHooks } from './fixtures';
+import { expect, test } from './fixtures';
 
 interface RecordedRequest {
   path: string;

@@ -1,6 +1,6 @@
-import { test as base, expect, type APIRequestContext } from '@playwright/test';
+import { type APIRequestContext, expect, test as base } from '@playwright/test';
 
-import { startSampleService, type RunningSampleService } from '../sample-service/server.ts';
+import { type RunningSampleService, startSampleService } from '../sample-service/server.ts';
 
 interface WorkerFixtures {
   service: RunningSampleService;

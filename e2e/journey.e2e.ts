@@ -3,8 +3,8 @@
 // and reloads that must bring the session back.
 import type { Page } from '@playwright/test';
 
-import { expect, test } from './fixtures.ts';
 import type { SampleHooks } from './fixtures.ts';
+import { expect, test } from './fixtures.ts';
 
 interface RecordedRequest {
   method: string;

@@ -2,8 +2,19 @@
 // them: the fields, the slider captcha, the SMS code and the countdown between two requests.
 import type { Locator, Page } from '@playwright/test';
 
-import { expect, test } from './fixtures.ts';
 import type { SampleHooks } from './fixtures.ts';
+import { expect, test } from './fixtures.ts';
+
+/** From the screen's first frame until the card and its fields have come in. */
+const ENTRANCE_MS = 3000;
+/** From the service's answer to a submit until its animations (and a page change) have run. */
+const SUBMIT_MS = 4000;
+/** The card's change between sign-in and sign-up. */
+const SWITCH_MODE_MS = 1000;
+/** From the captcha's success until its dialog has closed. */
+const CAPTCHA_CLOSE_MS = 1300;
+/** From a refusal to the moment its toast shows (it leaves again a few seconds later). */
+const REFUSAL_MS = 1200;
 
 interface SampleRequest {
   method: string;
@@ -24,15 +35,19 @@ interface SmsCode {
   code?: string;
 }
 
-/** Opens a sign-in route and waits until the card has flipped in and its fields have come in. */
+/**
+ * Opens a sign-in route on the page clock and runs it past the entrance: the card flips in a
+ * second after the screen opens, then its fields come in.
+ */
 async function openLogin(page: Page, path = '/login'): Promise<void> {
+  await page.clock.install();
   await page.goto(path);
   await expect(page.getByTestId('login-screen')).toBeVisible();
+  await page.clock.runFor(ENTRANCE_MS);
   const cardId = path === '/login' ? 'login-card' : 'recover-card';
   const submit = page.getByTestId(path === '/login' ? 'login-submit' : 'recover-submit');
   await expect(submit.getByRole('button')).toBeVisible();
-  // The fields grow into place after the card's flip: wait until each has its full width (however
-  // long a busy machine takes) rather than for a fixed time.
+  // Each field has its full width once the entrance has run.
   await page.waitForFunction((id) => {
     const boxes = Array.from(document.querySelectorAll(`[data-testid="${id}"] .lk-field-box`));
     return (
@@ -92,6 +107,8 @@ async function solveCaptcha(page: Page, sample: SampleHooks): Promise<void> {
   }
   await page.mouse.up();
   await expect(page.getByTestId('captcha-banner')).toContainText('验证成功');
+  // The banner stays a second, then the dialog closes.
+  await page.clock.runFor(CAPTCHA_CLOSE_MS);
   await expect(dialog).toBeHidden();
 }
 
@@ -110,11 +127,24 @@ async function storedToken(page: Page): Promise<string> {
   return raw === null ? '' : raw.replace(/^s:/, '');
 }
 
-async function signIn(page: Page, phone: string, password: string): Promise<void> {
+async function signIn(
+  page: Page,
+  phone: string,
+  password: string,
+  runMs = SUBMIT_MS,
+): Promise<void> {
   const login = card(page, 'login-card');
   await login.getByLabel('手机号', { exact: true }).fill(phone);
   await login.getByLabel('密码', { exact: true }).fill(password);
-  await page.getByTestId('login-submit').getByRole('button').click();
+  await submit(page, 'login-submit', '/api/common/word/login', runMs);
+}
+
+/** Taps the card's submit button and, once the service has answered, runs its animations. */
+async function submit(page: Page, testId: string, path: string, runMs = SUBMIT_MS): Promise<void> {
+  const answered = page.waitForResponse((response) => new URL(response.url()).pathname === path);
+  await page.getByTestId(testId).getByRole('button').click();
+  await answered;
+  await page.clock.runFor(runMs);
 }
 
 test.describe('sign-in screen', () => {
@@ -125,7 +155,7 @@ test.describe('sign-in screen', () => {
     await openLogin(page);
     await expect(card(page, 'login-card')).toContainText('欢迎登录或注册到《沐知学苑》');
     await signIn(page, '13800000002', 'Passw0rd');
-    await expect(page).toHaveURL(/\/learn\/list$/, { timeout: 15_000 });
+    await expect(page).toHaveURL(/\/learn\/list$/);
 
     const [login] = await requestsTo(sample, '/api/common/word/login');
     expect(login.method).toBe('POST');
@@ -169,12 +199,12 @@ test.describe('sign-in screen', () => {
   test('a user without words in learning lands on the word library', async ({ page }) => {
     await openLogin(page);
     await signIn(page, '13800000001', 'Passw0rd');
-    await expect(page).toHaveURL(/\/home$/, { timeout: 15_000 });
+    await expect(page).toHaveURL(/\/home$/);
   });
 
   test('a wrong password shows the service message and keeps the form', async ({ page }) => {
     await openLogin(page);
-    await signIn(page, '13800000001', 'not-the-password');
+    await signIn(page, '13800000001', 'not-the-password', REFUSAL_MS);
     await expect(toast(page)).toContainText('错误');
     await expect(toast(page)).toContainText('密码错误，请重新输入');
     await expect(page).toHaveURL(/\/login$/);
@@ -190,6 +220,7 @@ test.describe('sign-in screen', () => {
     const phone = '13912345678';
     await openLogin(page);
     await page.getByTestId('login-switch-mode').click();
+    await page.clock.runFor(SWITCH_MODE_MS);
     const login = card(page, 'login-card');
     await expect(login.getByRole('checkbox')).toBeVisible();
     await expect(login).toContainText('我已阅读并同意');
@@ -219,10 +250,8 @@ test.describe('sign-in screen', () => {
     await page.getByTestId('login-submit').getByRole('button').click();
     await expect(login.getByText('Required')).toBeVisible();
     await login.getByRole('checkbox').check();
-    await page.getByTestId('login-submit').getByRole('button').click();
-    await expect(toast(page).filter({ hasText: 'An activation link has been sent' })).toBeVisible({
-      timeout: 10_000,
-    });
+    await submit(page, 'login-submit', '/api/common/word/register', REFUSAL_MS);
+    await expect(toast(page).filter({ hasText: 'An activation link has been sent' })).toBeVisible();
     await expect(login).toHaveAttribute('data-mode', 'login');
     const [register] = await requestsTo(sample, '/api/common/word/register');
     expect(register.query).toEqual(
@@ -235,8 +264,8 @@ test.describe('sign-in screen', () => {
     // A registration stores no session.
     expect(await storedToken(page)).toBe('');
 
-    await page.getByTestId('login-submit').getByRole('button').click();
-    await expect(page).toHaveURL(/\/home$/, { timeout: 15_000 });
+    await submit(page, 'login-submit', '/api/common/word/login');
+    await expect(page).toHaveURL(/\/home$/);
   });
 
   test('resets the password on "password/reset", then signs in with the new one', async ({
@@ -255,10 +284,8 @@ test.describe('sign-in screen', () => {
     const sms = await sample.get<SmsCode>('sms');
     expect(sms).toMatchObject({ telephone: phone, smsType: 'modifyPassword' });
     await recover.getByLabel('短信验证码', { exact: true }).fill(sms.code ?? '');
-    await page.getByTestId('recover-submit').getByRole('button').click();
-    await expect(toast(page).filter({ hasText: '密码重置成功，请重新登录' })).toBeVisible({
-      timeout: 10_000,
-    });
+    await submit(page, 'recover-submit', '/api/common/password/reset', REFUSAL_MS);
+    await expect(toast(page).filter({ hasText: '密码重置成功，请重新登录' })).toBeVisible();
 
     const login = card(page, 'login-card');
     await expect(login).toBeVisible();
@@ -273,17 +300,17 @@ test.describe('sign-in screen', () => {
       ]),
     );
     await login.getByLabel('密码', { exact: true }).fill('NewPass1');
-    await page.getByTestId('login-submit').getByRole('button').click();
-    await expect(page).toHaveURL(/\/learn\/list$/, { timeout: 15_000 });
+    await submit(page, 'login-submit', '/api/common/word/login');
+    await expect(page).toHaveURL(/\/learn\/list$/);
   });
 
   test('refuses a second code request until the countdown has run out', async ({
     page,
     sample,
   }) => {
-    await page.clock.install();
     await openLogin(page);
     await page.getByTestId('login-switch-mode').click();
+    await page.clock.runFor(SWITCH_MODE_MS);
     const login = card(page, 'login-card');
     await login.getByLabel('手机号', { exact: true }).fill('13987654321');
     await login.getByRole('button', { name: '点此获取验证码' }).click();

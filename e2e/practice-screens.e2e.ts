@@ -6,12 +6,11 @@ import { execFileSync } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-
 import type { Page } from '@playwright/test';
 
 import { startSampleService } from '../sample-service/server.ts';
-import { expect, test as base } from './fixtures';
 import type { SampleHooks } from './fixtures';
+import { expect, test as base } from './fixtures';
 
 const RESOURCES = 'http://resources.sample.test';
 

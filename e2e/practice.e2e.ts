@@ -3,8 +3,8 @@
 // how the screens stand refusals.
 import type { Page, Response } from '@playwright/test';
 
-import { expect, test } from './fixtures';
 import type { SampleHooks } from './fixtures';
+import { expect, test } from './fixtures';
 
 interface RecordedRequest {
   method: string;

@@ -3,8 +3,8 @@
 // reminder move, the explanation detour, leaving, and the faults of the load.
 import type { Page, Response } from '@playwright/test';
 
-import { expect, test } from './fixtures';
 import type { SampleHooks } from './fixtures';
+import { expect, test } from './fixtures';
 
 interface RecordedRequest {
   path: string;

@@ -26,9 +26,17 @@ async function openSettings(page: Page, entries: Record<string, string> = {}): P
   await page.clock.install();
   await page.goto('/home/settings');
   await expect(page.getByTestId('setting-screen')).toBeVisible();
-  // From here the clock stands still: only the test moves it, however slow the machine.
-  const now = await page.evaluate(() => Date.now());
-  await page.clock.pauseAt(now + 1);
+  // From here the clock stands still: only the test moves it, however slow the machine. The page's
+  // clock runs on meanwhile, so the pause is set a little ahead, and tried again should the
+  // machine have been slower than that.
+  for (;;) {
+    const now = await page.evaluate(() => Date.now());
+    const paused = await page.clock.pauseAt(now + 100).then(
+      () => true,
+      () => false,
+    );
+    if (paused) break;
+  }
   await page.clock.fastForward(500);
   await expect(page.getByTestId('setting-list')).toBeVisible();
 }

@@ -1,6 +1,6 @@
 import { expect, test } from '@playwright/test';
 
-import { startSampleService, type RunningSampleService } from '../sample-service/server.ts';
+import { type RunningSampleService, startSampleService } from '../sample-service/server.ts';
 
 let service: RunningSampleService;
 test.beforeAll(async () => {

@@ -2,8 +2,8 @@
 // the session check of a stored session, and the agreements behind the consent notice.
 import type { Page } from '@playwright/test';
 
-import { expect, test } from './fixtures';
 import type { SampleHooks } from './fixtures';
+import { expect, test } from './fixtures';
 
 interface RecordedRequest {
   method: string;

@@ -2,13 +2,12 @@
 // release notes, the store page, and the direct download of packages the sample service sends
 // slowly with a length, without one, gzip-encoded or dropped half-way.
 import { readFile } from 'node:fs/promises';
-
 import type { Download, Page } from '@playwright/test';
 
-import { PACKAGE_SIZE, packagePath, testPackageBytes } from '../sample-service/packages.ts';
 import type { PackageKind, PackageServed } from '../sample-service/packages.ts';
-import { expect, test } from './fixtures.ts';
+import { PACKAGE_SIZE, packagePath, testPackageBytes } from '../sample-service/packages.ts';
 import type { SampleHooks } from './fixtures.ts';
+import { expect, test } from './fixtures.ts';
 
 const notes =
   '<h4>1.1.0</h4><p>修复了<b>若干</b>问题，新增<a href="https://example.test/n">复习提醒</a>。</p>' +

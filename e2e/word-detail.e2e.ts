@@ -3,8 +3,8 @@
 // settling the panel; the tabs and their loads; and how the screen stands each bad reply.
 import type { Page } from '@playwright/test';
 
-import { expect, test } from './fixtures';
 import type { SampleHooks } from './fixtures';
+import { expect, test } from './fixtures';
 
 interface RecordedRequest {
   method: string;

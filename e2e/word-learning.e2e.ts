@@ -4,8 +4,8 @@
 // three requests.
 import type { Page } from '@playwright/test';
 
-import { expect, test } from './fixtures';
 import type { SampleHooks } from './fixtures';
+import { expect, test } from './fixtures';
 
 interface RecordedRequest {
   method: string;

@@ -3,8 +3,8 @@
 // how the lists stand bad replies.
 import type { Page } from '@playwright/test';
 
-import { expect, test } from './fixtures';
 import type { SampleHooks } from './fixtures';
+import { expect, test } from './fixtures';
 
 interface RecordedRequest {
   method: string;
@@ -329,10 +329,15 @@ test.describe('a signed-in user', () => {
 
   test('without words due sees no notice', async ({ page, sample }) => {
     await signIn(page, sample, '13800000001');
+    await page.clock.install();
     await page.goto('/home');
     await expect(page.getByTestId('word-card-list')).toHaveAttribute('data-count', '20');
-    await page.waitForTimeout(1500);
-    await expect(page.getByTestId('app-toast')).toHaveCount(0);
+    // Past the moment the notice would show (1 s after the load), then one more turn of the page's
+    // event loop for the stored count to be read.
+    await page.clock.runFor(1500);
+    await page.evaluate(() => new Promise((resolve) => setTimeout(resolve, 0)));
+    // Counted once, not awaited: a toast would leave again by itself and pass a waiting check.
+    expect(await page.getByTestId('app-toast').count()).toBe(0);
   });
 
   test('sees the learning grid with each state label, counts and last review', async ({

@@ -1,6 +1,6 @@
 import { createPuzzle, readPoint, TOLERANCE } from './captcha.ts';
 import { WITHDRAWN_ARTICLE_ID } from './data/reading.ts';
-import { learnTypes, type LearnState } from './data/records.ts';
+import { type LearnState, learnTypes } from './data/records.ts';
 import { silentExampleOf, silentSpellings } from './data/silent-voices.ts';
 import type { FormBody, NamePair } from './http-parse.ts';
 import type { LearnRecord, SampleStore, UserRecord } from './store.ts';

@@ -1,5 +1,4 @@
 import { inflateSync } from 'node:zlib';
-
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 
 import {

@@ -1,5 +1,4 @@
 import { randomBytes, randomInt } from 'node:crypto';
-
 import { ecb } from '@noble/ciphers/aes.js';
 
 import { createRaster, encodePng, getPixel, setPixel } from './png.ts';

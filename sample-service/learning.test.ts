@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 
-import { parseTime } from './time.ts';
 import { DEVICE, TestClient } from './test-client.ts';
+import { parseTime } from './time.ts';
 
 interface Counters {
   wordTotalQty: number;

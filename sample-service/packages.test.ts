@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 
-import { PACKAGE_SIZE, packagePath, testPackageBytes } from './packages.ts';
 import type { PackageServed } from './packages.ts';
+import { PACKAGE_SIZE, packagePath, testPackageBytes } from './packages.ts';
 import { TestClient } from './test-client.ts';
 
 let client: TestClient;

@@ -1,8 +1,8 @@
 // Installation packages for testing downloads: 1,000,000 bytes sent slowly in chunks, with a
 // content length, without one, gzip-encoded, or dropped half-way. A test may also hold every
 // package at a byte count until it releases them, to look at a download in mid-flight.
-import { gzipSync } from 'node:zlib';
 import type { IncomingMessage, ServerResponse } from 'node:http';
+import { gzipSync } from 'node:zlib';
 
 export const packageKinds = ['length', 'chunked', 'gzip', 'drop'] as const;
 export type PackageKind = (typeof packageKinds)[number];

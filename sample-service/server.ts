@@ -4,11 +4,11 @@ import { createServer, type IncomingMessage, type ServerResponse } from 'node:ht
 import type { AddressInfo } from 'node:net';
 import { extname, join, resolve, sep } from 'node:path';
 
-import { handleApi, type ApiRequest } from './api.ts';
+import { type ApiRequest, handleApi } from './api.ts';
 import { toneWav } from './audio.ts';
 import { appendBounded, BoundedCache } from './bounded.ts';
 import { POINT_Y } from './captcha.ts';
-import { detailPicture, type DetailPicture } from './data/detail-words.ts';
+import { type DetailPicture, detailPicture } from './data/detail-words.ts';
 import {
   PICTURE_STALL_MS,
   STALLED_PICTURE,
@@ -19,8 +19,8 @@ import {
 } from './data/reading.ts';
 import { userSeeds } from './data/users.ts';
 import { FaultList } from './faults.ts';
+import { isJsonType, type NamePair, parseForm, parseRawQuery, rawQueryOf } from './http-parse.ts';
 import { malformOneElement } from './malformed.ts';
-import { isJsonType, parseForm, parseRawQuery, rawQueryOf, type NamePair } from './http-parse.ts';
 import { PackageDesk, packageKindOf } from './packages.ts';
 import { patternPng } from './png.ts';
 import { appFileHeadersOf } from './security-headers.ts';

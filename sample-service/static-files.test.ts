@@ -3,10 +3,9 @@ import { get, type IncomingHttpHeaders } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
-
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
-import { startSampleService, type RunningSampleService } from './server.ts';
+import { type RunningSampleService, startSampleService } from './server.ts';
 import {
   cacheControlFor,
   IMMUTABLE_CACHE,

@@ -2,6 +2,8 @@ import { randomBytes, randomInt } from 'node:crypto';
 
 import type { Puzzle } from './captcha.ts';
 import { agreements, appInfo, articles } from './data/content.ts';
+import type { DetailWordEntry } from './data/detail-words.ts';
+import { detailWords } from './data/detail-words.ts';
 import { readingArticles } from './data/reading.ts';
 import type {
   AgreementJson,
@@ -11,13 +13,11 @@ import type {
   WordEntry,
   WordSmallJson,
 } from './data/records.ts';
-import { logTypes, userSeeds } from './data/users.ts';
-import { detailWords } from './data/detail-words.ts';
 import { reviewWords } from './data/review-words.ts';
-import type { DetailWordEntry } from './data/detail-words.ts';
+import { logTypes, userSeeds } from './data/users.ts';
 import { words } from './data/words.ts';
 import { patternPng } from './png.ts';
-import { dayAt, DAY_MS, formatTime, startOfDay } from './time.ts';
+import { DAY_MS, dayAt, formatTime, startOfDay } from './time.ts';
 
 export interface UserRecord {
   userId: string;

@@ -1,9 +1,9 @@
 // A small client for the sample service's own tests: raw query strings and multipart bodies,
 // so the tests send exactly what the app sends.
 import {
-  startSampleService,
   type RunningSampleService,
   type SampleServiceOptions,
+  startSampleService,
 } from './server.ts';
 
 export interface CallOptions {

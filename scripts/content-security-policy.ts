@@ -4,7 +4,6 @@
 // two base URLs. The built index.html carries it in a meta element; a server of the app's files
 // sends the same text as a header (see sample-service/security-headers.ts).
 import { createHash } from 'node:crypto';
-
 import type { Plugin, ResolvedConfig } from 'vite';
 
 import { FRAME_SCRIPT } from '../src/platform/web/guarded-page.ts';

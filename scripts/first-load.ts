@@ -7,7 +7,6 @@
 import { readFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
-
 import { chromium } from 'playwright';
 
 import { startSampleService } from '../sample-service/server.ts';

@@ -4,7 +4,6 @@
 // committed.
 import { readFile, writeFile } from 'node:fs/promises';
 import { createRequire } from 'node:module';
-
 import encode, { init } from '@jsquash/avif/encode';
 
 const WIDTH = 96;

@@ -1,8 +1,8 @@
 // The route table: the one place that binds route names, screens and arguments, one line per
 // route. Every screen but the splash's is fetched on first use:
 // `lazyScreen(() => import('@/ui/screen/x'), 'XScreen', (arg: T) => ({ ...props }))`.
-import { defineRoute, eagerScreen, lazyScreen } from '@/global/navigation/route-view';
 import type { BoundRouteDef } from '@/global/navigation/route-view';
+import { defineRoute, eagerScreen, lazyScreen } from '@/global/navigation/route-view';
 import type { AppInfo } from '@/http/model/app-info';
 import type { Example } from '@/http/model/word/example';
 import type { WordParam } from '@/http/model/word/word-param';

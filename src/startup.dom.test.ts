@@ -9,13 +9,13 @@ import { Settings } from '@/package/setting/settings';
 import { setDeviceInfo } from '@/platform/device-info';
 import { setPreferencesAdapter } from '@/platform/preferences';
 import { setSystemBars } from '@/platform/system-bars';
-import { MemoryStorage, WebPreferences, webPreferencePrefix } from '@/platform/web/preferences-web';
+import { MemoryStorage, webPreferencePrefix, WebPreferences } from '@/platform/web/preferences-web';
 import { WordPagingCubit } from '@/ui/screen/word/browse/word-paging-cubit';
 import { LocalStorage } from '@/utils/local-storage';
 import { SharedPrefUtil } from '@/utils/shared-pref-util';
 
-import { defaultStartupSteps, startApp } from './startup';
 import type { StartupSteps } from './startup';
+import { defaultStartupSteps, startApp } from './startup';
 
 function fakeSteps(storedToken: string) {
   const calls: string[] = [];

@@ -1,12 +1,12 @@
 // Start-up: every process-wide service is prepared in a fixed order before the first frame, each
 // step finishing before the next begins. The steps are small functions so tests can replace them.
-import { ApiService, deviceFieldsOf } from '@/http/api';
 import { Bloc } from '@/global/bloc/cubit';
 import { HydratedBloc } from '@/global/bloc/hydrated-cubit';
 import { SimpleStateObserver } from '@/global/bloc/simple-state-observer';
-import { createAppRegistry } from '@/global/providers';
 import type { ProviderRegistry } from '@/global/providers';
+import { createAppRegistry } from '@/global/providers';
 import { MainTheme } from '@/global/theme/main-theme';
+import { ApiService, deviceFieldsOf } from '@/http/api';
 import { SharePreferenceCache } from '@/package/setting/cache-provider';
 import { Settings } from '@/package/setting/settings';
 import { deviceInfo } from '@/platform/device-info';

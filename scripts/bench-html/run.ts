@@ -7,14 +7,12 @@
 // most 0.1 x a cold one, and the very first render in a fresh page (no renderer code run or
 // compiled yet) at most 4 x the browser's first innerHTML of the same fragment there. Exits
 // non-zero when a budget is missed.
-import { fileURLToPath } from 'node:url';
-
-import react from '@vitejs/plugin-react';
-import { chromium } from 'playwright';
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-
+import { fileURLToPath } from 'node:url';
+import react from '@vitejs/plugin-react';
+import { chromium } from 'playwright';
 import { build, preview } from 'vite';
 
 import { chromiumPath } from '../chromium-path.ts';

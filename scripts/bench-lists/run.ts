@@ -6,7 +6,7 @@
 // frame time while the list scrolls the same distance up and back down. Last, the ratios of the
 // last page's figures to the first page's. Budgets: DOM elements at most 1.5 x, p95 frame time at
 // most 1.2 x; exits non-zero when either is missed.
-import { chromium, type CDPSession, type Page } from 'playwright';
+import { type CDPSession, chromium, type Page } from 'playwright';
 import { build } from 'vite';
 
 import { startSampleService } from '../../sample-service/server.ts';

@@ -9,9 +9,8 @@ import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-
-import { chromium } from 'playwright';
 import type { Page } from 'playwright';
+import { chromium } from 'playwright';
 import { build } from 'vite';
 
 import { startSampleService } from '../../sample-service/server.ts';

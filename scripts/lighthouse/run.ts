@@ -7,7 +7,6 @@
 // timings. The goal is a score of at least 90 on both screens.
 import { rm, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
-
 import * as chromeLauncher from 'chrome-launcher';
 import lighthouse from 'lighthouse';
 import { build } from 'vite';

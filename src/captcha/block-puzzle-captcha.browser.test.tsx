@@ -1,11 +1,10 @@
+import '@fontsource/fira-sans';
 import { cleanup, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 
-import { BlockPuzzleCaptchaPage } from './block-puzzle-captcha';
 import type { CaptchaServices } from './block-puzzle-captcha';
+import { BlockPuzzleCaptchaPage } from './block-puzzle-captcha';
 import type { CaptchaExchange } from './http-manager';
-
-import '@fontsource/fira-sans';
 
 /** A real PNG of the given size, as Base64 without the data-URL prefix. */
 function png(width: number, height: number, color: string): string {

@@ -1,8 +1,8 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
-import { BlockPuzzleCaptchaPage, successBannerText } from './block-puzzle-captcha';
 import type { CaptchaServices } from './block-puzzle-captcha';
+import { BlockPuzzleCaptchaPage, successBannerText } from './block-puzzle-captcha';
 import { EncryptUtil } from './encrypt-util';
 import type { CaptchaExchange } from './http-manager';
 import { CaptchaExchangeError } from './http-manager';

@@ -1,28 +1,28 @@
 // The slider puzzle: a background with a gap, the loose piece above it and a thumb that drags the
 // piece along; the drop is verified by the captcha service.
 import { arrowForward, checkmark, close, refresh } from 'ionicons/icons';
-import { useEffect, useReducer, useRef, useState } from 'react';
 import type { PointerEvent as ReactPointerEvent } from 'react';
+import { useEffect, useReducer, useRef, useState } from 'react';
 
-import { argbToCss } from '@/global/theme/text-style';
 import type { Argb } from '@/global/theme/text-style';
+import { argbToCss } from '@/global/theme/text-style';
+import { AnimationController } from '@/ui/common/animation-controller';
 import { IonIcon } from '@/ui/common/ionic/icon';
-import { AnimationController } from '@/ui/screen/login/plugin/animation/animation-controller';
+import { useAnimation } from '@/ui/common/use-animation';
 import { Curves } from '@/ui/screen/login/plugin/animation/curves';
 import { tweenValue } from '@/ui/screen/login/plugin/animation/tween';
-import { useAnimation } from '@/ui/screen/login/plugin/animation/use-animation';
 import { clock, delay } from '@/utils/clock';
 import { logger } from '@/utils/logger';
 
 import { base64ToBytes } from './base64';
 import { parseCheckReply, parseGetReply } from './captcha-reply';
 import { EncryptUtil } from './encrypt-util';
-import { HttpManager } from './http-manager';
 import type { CaptchaExchange } from './http-manager';
+import { HttpManager } from './http-manager';
 import { MaxScaleText } from './max-scale-text';
 import { pointText } from './point-json';
-import { imageDataUrl, WidgetUtil } from './widget-util';
 import type { ImageRect } from './widget-util';
+import { imageDataUrl, WidgetUtil } from './widget-util';
 
 import './captcha.css';
 

@@ -7,8 +7,8 @@ import { holdDialogOpen } from '@/global/dialog/dialog-store';
 import { keepKeysInModal, useModalFocus } from '@/global/dialog/modal-focus';
 import { delay } from '@/utils/clock';
 
-import { BlockPuzzleCaptchaPage } from './block-puzzle-captcha';
 import type { CaptchaServices } from './block-puzzle-captcha';
+import { BlockPuzzleCaptchaPage } from './block-puzzle-captcha';
 
 import './captcha.css';
 

@@ -4,8 +4,8 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 
 import { base64ToBytes } from './base64';
-import { parseCheckReply, parseGetReply } from './captcha-reply';
 import type { CaptchaPuzzle } from './captcha-reply';
+import { parseCheckReply, parseGetReply } from './captcha-reply';
 import { EncryptUtil } from './encrypt-util';
 import { HttpManager } from './http-manager';
 import { pointText } from './point-json';

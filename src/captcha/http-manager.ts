@@ -2,8 +2,8 @@
 // resource base URL, no session token and no device fields. A failed exchange is handed back as
 // the result, never thrown, so the captcha can reload or stay as it is.
 import { resourceBaseUrl } from '@/config/env';
-import { createFetchHttpClient } from '@/platform/http';
 import type { HttpClient } from '@/platform/http';
+import { createFetchHttpClient } from '@/platform/http';
 
 /** Until the reply's status line is in, the exchange may take this long. */
 export const captchaSendTimeoutMs = 15_000;

@@ -3,8 +3,8 @@
 // leaving page fades out early while it shrinks to 90 %, and the page below settles from 110 %.
 // The moving pages are the live pages under CSS transforms (the browser composites them as
 // layers), which is what a raster snapshot buys elsewhere.
-import { createAnimation } from '@ionic/react';
 import type { Animation } from '@ionic/react';
+import { createAnimation } from '@ionic/react';
 
 export const ZOOM_TRANSITION_MS = 500;
 /** The platform's standard page transition of the splash routes, forward and back. */

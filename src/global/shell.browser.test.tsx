@@ -6,8 +6,8 @@ import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { DialogHost, showQuestionDialog } from '@/global/dialog';
 import { resetDialogsForTesting } from '@/global/dialog/dialog-store';
 import { appNavigator } from '@/global/navigation/navigator';
-import { eagerScreen } from '@/global/navigation/route-view';
 import type { BoundRouteDef } from '@/global/navigation/route-view';
+import { eagerScreen } from '@/global/navigation/route-view';
 import { StackOutlet } from '@/global/navigation/stack-outlet';
 import { routeTable } from '@/routes';
 
@@ -221,8 +221,12 @@ describe('the browser back', () => {
     );
     await screen.findByRole('alertdialog');
 
+    // The guard undoes the move (the history steps forward again) without the router hearing it.
+    const go = vi.spyOn(window.history, 'go');
     window.history.back();
-    await new Promise((resolve) => setTimeout(resolve, 300));
+    await waitFor(() => expect(go).toHaveBeenCalledWith(1));
+    await waitFor(() => expect(window.location.pathname).toBe('/privacy'));
+    go.mockRestore();
     expect(window.location.pathname).toBe('/privacy');
     expect(appNavigator.top?.route?.name).toBe('privacy');
 

@@ -1,5 +1,5 @@
-import { AudioInterruptedError, AudioLoadError, createAudioPlayer } from '@/platform/audio-player';
 import type { AudioPlayer } from '@/platform/audio-player';
+import { AudioInterruptedError, AudioLoadError, createAudioPlayer } from '@/platform/audio-player';
 import { logger } from '@/utils/logger';
 
 export interface PlayOptions {

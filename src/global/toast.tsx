@@ -1,8 +1,8 @@
 // The three toasts every screen reports with: a bar at the bottom with an icon, a title and a
 // message, shown 2 seconds unless the caller says otherwise; a tap (or a vertical swipe) dismisses
 // it at once. `ToastHost` is mounted once in the root view.
-import { useRef, useSyncExternalStore } from 'react';
 import type { PointerEvent } from 'react';
+import { useRef, useSyncExternalStore } from 'react';
 
 import type { HostIconName } from './host-icon';
 import { LazyHostIcon } from './lazy-host-icon';

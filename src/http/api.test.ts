@@ -4,10 +4,10 @@ import { ApiError, ApiService, deviceFieldsOf, doubleText } from '@/http/api';
 import { SharePreferenceCache } from '@/package/setting/cache-provider';
 import { Settings } from '@/package/setting/settings';
 import type { AppDirectories } from '@/platform/app-directories';
-import { createMemoryAppDirectories, setAppDirectories } from '@/platform/app-directories';
+import { setAppDirectories } from '@/platform/app-directories';
 import type { HttpRequest } from '@/platform/http';
+import { createMemoryAppDirectories } from '@/platform/web/app-directories-web';
 import { MemoryStorage, WebPreferences } from '@/platform/web/preferences-web';
-import { loginResultJson, userJson } from '@/test/fixtures/account-json';
 import type { Row } from '@/test/api-operations';
 import { device, deviceSet, okReply, rows } from '@/test/api-operations';
 import type { Pair, ReplySpec } from '@/test/fake-http';
@@ -19,6 +19,7 @@ import {
   pathOf,
   queryPairs,
 } from '@/test/fake-http';
+import { loginResultJson, userJson } from '@/test/fixtures/account-json';
 import { LocalStorage } from '@/utils/local-storage';
 import { logger } from '@/utils/logger';
 import { random } from '@/utils/random';

@@ -12,6 +12,7 @@ import { CookieJar, createFetchHttpClient, withInterceptor } from '@/platform/ht
 import { formatDateTime } from '@/utils/date-time-text';
 import { isUsableSessionToken, LocalStorage } from '@/utils/local-storage';
 import { logger } from '@/utils/logger';
+import { SettingKeys } from '@/utils/pref-keys';
 import { random } from '@/utils/random';
 
 // The one client of the service's REST API. Every operation builds its headers and fields, sends
@@ -316,14 +317,15 @@ function searchPageIndex(searchText: string | null | undefined): string {
   return String(drawn === 0 ? 1 : drawn);
 }
 
-const limitKeys = ['pref_key_review_limit', 'pref_key_listen_limit', 'pref_key_puzzle_limit'];
+const limitKeys = [SettingKeys.reviewLimit, SettingKeys.listenLimit, SettingKeys.puzzleLimit];
 
 /** The review, dictation and guessing limits, or -1 each while the limits are off. */
 function learningLimits(): number[] {
-  if (!Settings.getValue('pref_key_review_force', true)) return [-1, -1, -1];
-  return limitKeys.map((key) => {
-    const value = Settings.getValue(key, 15.0, 'double');
-    return Number.isFinite(value) ? value : 15.0;
+  const force = SettingKeys.reviewForce;
+  if (!Settings.getValue(force.key, force.defaultValue)) return [-1, -1, -1];
+  return limitKeys.map(({ key, defaultValue }) => {
+    const value = Settings.getValue(key, defaultValue, 'double');
+    return Number.isFinite(value) ? value : defaultValue;
   });
 }
 
@@ -648,14 +650,14 @@ export class ApiService {
       { method: 'GET', path: '/api/word/voice/example', headers: T, transport: Q },
       [
         field('exampleId', exampleId),
-        field('speaker', speaker('pref_key_example_voice')),
+        field('speaker', speaker(SettingKeys.exampleVoice.key)),
         ...device(),
       ],
     );
   }
 
   static async voiceWord(wordId: string, country: string): Promise<ApiResponseString> {
-    const key = country === 'GB' ? 'pref_key_voice_gb' : 'pref_key_voice_us';
+    const key = (country === 'GB' ? SettingKeys.voiceGb : SettingKeys.voiceUs).key;
     return stringCall({ method: 'GET', path: '/api/word/voice/word', headers: T, transport: Q }, [
       field('wordId', wordId),
       field('country', country),
@@ -670,7 +672,7 @@ export class ApiService {
       [
         field('spelling', spelling),
         field('country', 'US'),
-        field('speaker', speaker('pref_key_voice_us')),
+        field('speaker', speaker(SettingKeys.voiceUs.key)),
         ...device(),
       ],
     );

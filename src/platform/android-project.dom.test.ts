@@ -6,9 +6,9 @@ import { describe, expect, it } from 'vitest';
 import gradle from '../../android/app/build.gradle?raw';
 import manifestText from '../../android/app/src/main/AndroidManifest.xml?raw';
 import mainActivity from '../../android/app/src/main/java/com/pelkan/quillomere/MainActivity.java?raw';
+import stringsText from '../../android/app/src/main/res/values/strings.xml?raw';
 import fileOpenerPaths from '../../android/app/src/main/res/xml/file_opener_paths.xml?raw';
 import filePaths from '../../android/app/src/main/res/xml/file_paths.xml?raw';
-import stringsText from '../../android/app/src/main/res/values/strings.xml?raw';
 import configText from '../../capacitor.config.json?raw';
 import packageText from '../../package.json?raw';
 

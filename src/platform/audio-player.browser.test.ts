@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 
-import { AudioInterruptedError, AudioLoadError, HtmlAudioPlayer, assetUrl } from './audio-player';
+import { assetUrl, AudioInterruptedError, AudioLoadError, HtmlAudioPlayer } from './audio-player';
 
 const players: HtmlAudioPlayer[] = [];
 

@@ -3,7 +3,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { CapacitorPreferences } from '@/platform/capacitor/preferences-capacitor';
 import { preferences, setPreferencesAdapter } from '@/platform/preferences';
 import { decodePref, encodePref } from '@/platform/tagged-preferences';
-import { MemoryStorage, WebPreferences, webPreferencePrefix } from '@/platform/web/preferences-web';
+import { MemoryStorage, webPreferencePrefix, WebPreferences } from '@/platform/web/preferences-web';
 import { logger } from '@/utils/logger';
 
 const native = vi.hoisted(() => ({ on: false, store: new Map<string, string>() }));

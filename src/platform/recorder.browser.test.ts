@@ -6,7 +6,7 @@ import { requestAudioPermission } from '@/ui/widget/word/platform/audio-recorder
 import { SpeechLoader } from '@/ui/widget/word/platform/speech-loader';
 import type { SpeechModelStore } from '@/ui/widget/word/platform/speech-model-store';
 
-import { appDirectories, createMemoryAppDirectories, setAppDirectories } from './app-directories';
+import { appDirectories, setAppDirectories } from './app-directories';
 import { HtmlAudioPlayer } from './audio-player';
 import { permissions } from './permissions';
 import {
@@ -15,6 +15,7 @@ import {
   createAudioRecorder,
   type RecordState,
 } from './recorder';
+import { createMemoryAppDirectories } from './web/app-directories-web';
 import { decodeWav } from './web/wav';
 
 // The real recorder on Chromium's fake microphone, which plays a spoken phrase made by

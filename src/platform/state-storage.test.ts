@@ -2,7 +2,8 @@ import { describe, expect, it, vi } from 'vitest';
 
 import { logger } from '@/utils/logger';
 
-import { MemoryStateStorageBackend, PersistedStateStorage } from './state-storage';
+import { PersistedStateStorage } from './state-storage';
+import { MemoryStateStorageBackend } from './web/state-storage-web';
 
 /** A backend whose writes wait until the test lets them through. */
 class SlowBackend extends MemoryStateStorageBackend {

@@ -1,8 +1,8 @@
-import { Directory, Encoding, Filesystem } from '@capacitor/filesystem';
-
 import { logger } from '@/utils/logger';
 
+import { FilesystemStateStorageBackend } from './capacitor/state-storage-capacitor';
 import { isNativePlatform } from './platform';
+import { IndexedDbStateStorageBackend, MemoryStateStorageBackend } from './web/state-storage-web';
 
 /**
  * The store of persisted state-holder states: one JSON text per key. Start-up opens it once,
@@ -116,167 +116,6 @@ export class PersistedStateStorage implements StateStorage {
   }
 }
 
-/** A backend that keeps nothing beyond the process (tests, and a fallback). */
-export class MemoryStateStorageBackend implements StateStorageBackend {
-  readonly data: Map<string, string>;
-
-  constructor(initial: Record<string, string> = {}) {
-    this.data = new Map(Object.entries(initial));
-  }
-
-  async readAll(): Promise<Map<string, string>> {
-    return new Map(this.data);
-  }
-
-  async put(key: string, json: string): Promise<void> {
-    this.data.set(key, json);
-  }
-
-  async remove(key: string): Promise<void> {
-    this.data.delete(key);
-  }
-
-  async removeAll(): Promise<void> {
-    this.data.clear();
-  }
-}
-
-const IDB_STORE = 'states';
-
-function requestToPromise<T>(request: IDBRequest<T>): Promise<T> {
-  return new Promise((resolve, reject) => {
-    request.onsuccess = () => resolve(request.result);
-    request.onerror = () => reject(request.error ?? new Error('IndexedDB request failed'));
-  });
-}
-
-function transactionDone(tx: IDBTransaction): Promise<void> {
-  return new Promise((resolve, reject) => {
-    tx.oncomplete = () => resolve();
-    tx.onerror = () => reject(tx.error ?? new Error('IndexedDB transaction failed'));
-    tx.onabort = () => reject(tx.error ?? new Error('IndexedDB transaction aborted'));
-  });
-}
-
-/** The browser's backend: one IndexedDB object store of texts keyed by the holder's key. */
-export class IndexedDbStateStorageBackend implements StateStorageBackend {
-  private constructor(private readonly db: IDBDatabase) {}
-
-  static async open(name = 'state-storage'): Promise<IndexedDbStateStorageBackend> {
-    const request = indexedDB.open(name, 1);
-    request.onupgradeneeded = () => {
-      if (!request.result.objectStoreNames.contains(IDB_STORE)) {
-        request.result.createObjectStore(IDB_STORE);
-      }
-    };
-    const db = await requestToPromise(request);
-    // Another tab upgrading the database must not be blocked by this one.
-    db.onversionchange = () => db.close();
-    return new IndexedDbStateStorageBackend(db);
-  }
-
-  async readAll(): Promise<Map<string, string>> {
-    const tx = this.db.transaction(IDB_STORE, 'readonly');
-    const store = tx.objectStore(IDB_STORE);
-    const [keys, values] = await Promise.all([
-      requestToPromise(store.getAllKeys()),
-      requestToPromise(store.getAll()),
-    ]);
-    const out = new Map<string, string>();
-    keys.forEach((key, i) => {
-      const value: unknown = values[i];
-      if (typeof key === 'string' && typeof value === 'string') out.set(key, value);
-    });
-    return out;
-  }
-
-  put(key: string, json: string): Promise<void> {
-    return this.run((store) => store.put(json, key));
-  }
-
-  remove(key: string): Promise<void> {
-    return this.run((store) => store.delete(key));
-  }
-
-  removeAll(): Promise<void> {
-    return this.run((store) => store.clear());
-  }
-
-  close(): void {
-    this.db.close();
-  }
-
-  private run(op: (store: IDBObjectStore) => void): Promise<void> {
-    const tx = this.db.transaction(IDB_STORE, 'readwrite');
-    op(tx.objectStore(IDB_STORE));
-    return transactionDone(tx);
-  }
-}
-
-const FS_FOLDER = 'state-storage';
-const FS_SUFFIX = '.json';
-
-/** The Android backend: one file per key in the app's Cache (temporary) directory. */
-export class FilesystemStateStorageBackend implements StateStorageBackend {
-  constructor(private readonly folder = FS_FOLDER) {}
-
-  private path(key: string): string {
-    return `${this.folder}/${encodeURIComponent(key)}${FS_SUFFIX}`;
-  }
-
-  async readAll(): Promise<Map<string, string>> {
-    const out = new Map<string, string>();
-    let names: string[];
-    try {
-      const listing = await Filesystem.readdir({ path: this.folder, directory: Directory.Cache });
-      names = listing.files.filter((f) => f.type === 'file').map((f) => f.name);
-    } catch {
-      return out; // nothing stored yet
-    }
-    for (const name of names) {
-      if (!name.endsWith(FS_SUFFIX)) continue;
-      const key = decodeURIComponent(name.slice(0, -FS_SUFFIX.length));
-      try {
-        const file = await Filesystem.readFile({
-          path: `${this.folder}/${name}`,
-          directory: Directory.Cache,
-          encoding: Encoding.UTF8,
-        });
-        if (typeof file.data === 'string') out.set(key, file.data);
-      } catch (error) {
-        logger.warn('>>>>>>>>>> state storage read failed:', key, error);
-      }
-    }
-    return out;
-  }
-
-  async put(key: string, json: string): Promise<void> {
-    await Filesystem.writeFile({
-      path: this.path(key),
-      data: json,
-      directory: Directory.Cache,
-      encoding: Encoding.UTF8,
-      recursive: true,
-    });
-  }
-
-  async remove(key: string): Promise<void> {
-    try {
-      await Filesystem.deleteFile({ path: this.path(key), directory: Directory.Cache });
-    } catch {
-      // already gone
-    }
-  }
-
-  async removeAll(): Promise<void> {
-    try {
-      await Filesystem.rmdir({ path: this.folder, directory: Directory.Cache, recursive: true });
-    } catch {
-      // nothing stored
-    }
-  }
-}
-
 /** Opens the platform's store and reads every stored state into memory. */
 export async function openStateStorage(): Promise<StateStorage> {
   if (isNativePlatform()) return PersistedStateStorage.open(new FilesystemStateStorageBackend());
@@ -291,9 +130,4 @@ export async function openStateStorage(): Promise<StateStorage> {
     logger.warn('>>>>>>>>>> state storage unavailable, keeping states in memory:', error);
     return PersistedStateStorage.open(new MemoryStateStorageBackend());
   }
-}
-
-/** An already-open store kept in memory only (tests). */
-export function memoryStateStorage(initial: Record<string, string> = {}): Promise<StateStorage> {
-  return PersistedStateStorage.open(new MemoryStateStorageBackend(initial));
 }

@@ -1,7 +1,7 @@
 // The store-page port: shows an app's page in the device's app store. The caller does not look at
 // the outcome; an adapter that cannot open the page only logs.
-import { isNativePlatform } from './platform';
 import { createCapacitorStorePage } from './capacitor/store-page-capacitor';
+import { isNativePlatform } from './platform';
 import { createWebStorePage } from './web/store-page-web';
 
 export interface StorePage {

@@ -1,8 +1,8 @@
 import { describe, expect, it, vi } from 'vitest';
 
 import { createExternalOpener, isOpenableServiceLink } from './external-opener';
-import { schemeOf, webViewDecision } from './web-view';
 import type { WebViewDecision } from './web-view';
+import { schemeOf, webViewDecision } from './web-view';
 
 describe('the web view address policy', () => {
   it.each<[string, WebViewDecision]>([

@@ -1,10 +1,10 @@
-import { AudioInterruptedError, AudioLoadError } from '@/platform/audio-player';
 import type {
   AudioPlayer,
   AudioPlayerEvents,
   AudioPlayerState,
   LoopMode,
 } from '@/platform/audio-player';
+import { AudioInterruptedError, AudioLoadError } from '@/platform/audio-player';
 
 /**
  * An audio player for tests: it records every call, keeps source, volume and loop mode like the

@@ -1,5 +1,5 @@
 // A permission double with a status and a scripted answer to a request.
-import type { PermissionStatus, PermissionsPort } from '@/platform/permissions';
+import type { PermissionsPort, PermissionStatus } from '@/platform/permissions';
 
 export class FakePermissions implements PermissionsPort {
   requests = 0;

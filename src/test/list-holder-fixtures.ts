@@ -9,7 +9,6 @@ import { HydratedBloc } from '@/global/bloc/hydrated-cubit';
 import { ApiError } from '@/http/api';
 import type { ApiMapResponse } from '@/http/model/api-response';
 import type { JsonObject, Reader } from '@/http/model/json';
-import { memoryStateStorage } from '@/platform/state-storage';
 import type { StateStorage } from '@/platform/state-storage';
 import {
   articleJson,
@@ -19,6 +18,7 @@ import {
   wordExtraJson,
 } from '@/test/fixtures/word-json';
 import { installMemoryPreferences } from '@/test/memory-preferences';
+import { memoryStateStorage } from '@/test/memory-state-storage';
 import type { PageAnswer } from '@/ui/screen/word/paging-support';
 import { logger } from '@/utils/logger';
 import { SharedPrefUtil } from '@/utils/shared-pref-util';

@@ -1,9 +1,9 @@
 // Puts an in-memory preference store behind the preference port, the session store and the
 // settings kit, as start-up would with the real one.
-import { Settings } from '@/package/setting/settings';
 import { SharePreferenceCache } from '@/package/setting/cache-provider';
+import { Settings } from '@/package/setting/settings';
 import { setPreferencesAdapter } from '@/platform/preferences';
-import { MemoryStorage, WebPreferences, webPreferencePrefix } from '@/platform/web/preferences-web';
+import { MemoryStorage, webPreferencePrefix, WebPreferences } from '@/platform/web/preferences-web';
 import { LocalStorage } from '@/utils/local-storage';
 import { SharedPrefUtil } from '@/utils/shared-pref-util';
 

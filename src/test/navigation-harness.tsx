@@ -4,9 +4,9 @@ import { MemoryRouter } from 'react-router-dom';
 
 import { DialogHost } from '@/global/dialog/dialog-host';
 import { appNavigator } from '@/global/navigation/navigator';
-import { StackOutlet } from '@/global/navigation/stack-outlet';
-import type { StackOutletProps } from '@/global/navigation/stack-outlet';
 import type { BoundRouteDef } from '@/global/navigation/route-view';
+import type { StackOutletProps } from '@/global/navigation/stack-outlet';
+import { StackOutlet } from '@/global/navigation/stack-outlet';
 import { routeTable } from '@/routes';
 
 setupIonicReact({ mode: 'md' });
@@ -33,3 +33,19 @@ export function topRouteName(): string | null | undefined {
   const top = appNavigator.top;
   return top ? (top.route?.name ?? null) : undefined;
 }
+
+/**
+ * Fetches the code of the named routes' screens once, so a test that opens one finds it loaded
+ * instead of waiting for it (a first import can take seconds on a busy machine).
+ */
+export async function preloadScreens(
+  names: readonly string[],
+  routes: readonly BoundRouteDef[] = routeTable,
+): Promise<void> {
+  await Promise.all(
+    routes.filter((route) => names.includes(route.name)).map((route) => route.view.preload()),
+  );
+}
+
+/** How long a hook that preloads screens may take on a busy machine. */
+export const PRELOAD_TIMEOUT_MS = 60_000;

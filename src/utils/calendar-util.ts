@@ -1,10 +1,10 @@
-import { deviceCalendar, isDone } from '@/platform/calendar';
 import type {
   CalendarResult,
   DeviceCalendar,
   DeviceCalendarEvent,
   DeviceCalendarInfo,
 } from '@/platform/calendar';
+import { deviceCalendar, isDone } from '@/platform/calendar';
 import { logger } from '@/utils/logger';
 
 /** The app's own calendar on the device, found by this name. */

@@ -2,8 +2,8 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 
 import type { LoginResult } from '@/http/model/login-result';
 import { User } from '@/http/model/user';
-import { installMemoryPreferences } from '@/test/memory-preferences';
 import type { MemoryPreferences } from '@/test/memory-preferences';
+import { installMemoryPreferences } from '@/test/memory-preferences';
 import { LocalStorage, UnusableSessionTokenError } from '@/utils/local-storage';
 import { logger } from '@/utils/logger';
 import { SharedPrefUtil } from '@/utils/shared-pref-util';

@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 
 import { StringUtil } from '@/utils/string-util';
 
@@ -14,9 +14,18 @@ const hostile =
   '<svg><image href="nowhere.png" onerror="(window.__ran ??= []).push(\'svg\')"/></svg>' +
   '<script>(window.__ran ??= []).push("script")</script>';
 
-/** Waits long enough for a broken image to report its error. */
-function settle(): Promise<void> {
-  return new Promise((resolve) => setTimeout(resolve, 200));
+/** Resolves once a broken image and a broken svg picture in the live document have reported. */
+function brokenImagesReported(): Promise<unknown> {
+  const control = document.createElement('div');
+  control.innerHTML =
+    '<img src="data:image/png;base64,broken"><svg><image href="nowhere.png"/></svg>';
+  document.body.append(control);
+  const reported = (element: Element | null) =>
+    new Promise((resolve) => element?.addEventListener('error', resolve, { once: true }));
+  return Promise.all([
+    reported(control.querySelector('img')),
+    reported(control.querySelector('image')),
+  ]);
 }
 
 afterEach(() => {
@@ -29,13 +38,15 @@ describe('stripHtmlTags in a real browser', () => {
     const live = document.createElement('div');
     document.body.append(live);
     live.innerHTML = hostile;
-    await settle();
-    expect(window.__ran).toContain('img');
+    await vi.waitFor(() => expect(window.__ran).toContain('img'));
+    // The picture in the svg reports too; waiting for it keeps it out of the next test.
+    await vi.waitFor(() => expect(window.__ran).toContain('svg'));
   });
 
   it('loads nothing and runs nothing of the text', async () => {
     expect(StringUtil.stripHtmlTags(hostile)).toContain('出错了');
-    await settle();
+    // Had the text's pictures been loaded, they would have reported by the time these do.
+    await brokenImagesReported();
     expect(window.__ran).toBeUndefined();
   });
 });

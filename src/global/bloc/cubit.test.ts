@@ -2,8 +2,8 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 
 import { logger } from '@/utils/logger';
 
-import { Bloc, Cubit } from './cubit';
 import type { StateObserver } from './cubit';
+import { Bloc, Cubit } from './cubit';
 import { SimpleStateObserver } from './simple-state-observer';
 
 class CounterCubit extends Cubit<{ n: number }> {

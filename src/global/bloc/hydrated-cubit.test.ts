@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
-import { memoryStateStorage } from '@/platform/state-storage';
 import type { StateStorage } from '@/platform/state-storage';
+import { memoryStateStorage } from '@/test/memory-state-storage';
 import { logger } from '@/utils/logger';
 
 import { Bloc } from './cubit';
@@ -16,11 +16,8 @@ interface ListState {
 const initial: ListState = { status: 'initial', items: [] };
 
 class ListCubit extends HydratedCubit<ListState> {
-  // A plain field: restoring must not depend on it being set before the base constructor ran.
-  readonly storageKey = 'ListCubit';
-
   constructor() {
-    super(initial);
+    super(initial, 'ListCubit');
   }
 
   add(item: string) {

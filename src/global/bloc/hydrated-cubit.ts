@@ -1,7 +1,7 @@
 import type { StateStorage } from '@/platform/state-storage';
 
-import { Cubit } from './cubit';
 import type { Change } from './cubit';
+import { Cubit } from './cubit';
 
 let storage: StateStorage | null = null;
 
@@ -19,36 +19,46 @@ export const HydratedBloc = {
   },
 };
 
+/** How a holder's state is written to and read from its stored JSON. */
+export interface StateCodec<S> {
+  /** The state as JSON; null or undefined stores nothing. */
+  toJson(state: S): unknown;
+  /** A state from stored JSON; null or undefined keeps the initial state; throws when unreadable. */
+  fromJson(json: unknown): S | null | undefined;
+}
+
 /**
  * A state holder whose state survives a restart: each announced state is written as JSON under
  * `storageKey`, and the stored state is read back (synchronously, from the store's in-memory copy)
- * before the holder is first used. A stored state that cannot be read is reported to the observer
- * and the initial state is kept.
+ * when the holder is made, so it starts from the restored state. A stored state that cannot be
+ * read is reported to the observer and the initial state is kept.
  *
- * Subclasses give `storageKey` as a literal string (the holder's type name), never derived from
- * the class name, which minification changes.
+ * Subclasses hand the base their storage key as a literal string (the holder's type name), never
+ * derived from the class name, which minification changes, and their codec when it needs fields
+ * of their own (the base constructor runs before those are set); without one the holder's own
+ * `toJson` and `fromJson` methods are used.
  */
-export abstract class HydratedCubit<S> extends Cubit<S> {
-  abstract readonly storageKey: string;
+export abstract class HydratedCubit<S> extends Cubit<S> implements StateCodec<S> {
+  constructor(
+    initialState: S,
+    readonly storageKey: string,
+    codec?: StateCodec<S>,
+  ) {
+    super(initialState);
+    this.codec = codec ?? this;
+    this.hydrate();
+  }
+
+  private readonly codec: StateCodec<S>;
 
   /** The type name in error reports; the storage key unless a subclass says otherwise. */
   get typeName(): string {
     return this.storageKey;
   }
 
-  /** The state as JSON; null or undefined stores nothing. */
   abstract toJson(state: S): unknown;
 
-  /** A state from stored JSON; null or undefined keeps the initial state; throws when unreadable. */
   abstract fromJson(json: unknown): S | null | undefined;
-
-  // Restoring runs on the first use of the holder rather than inside the base constructor, where a
-  // subclass's fields (its storageKey among them) are not yet set. Nothing can observe the holder
-  // before that first use, so it still starts from the restored state.
-  protected override onCreate(): void {
-    this.hydrate();
-    super.onCreate();
-  }
 
   protected override onChange(change: Change<S>): void {
     super.onChange(change);
@@ -65,7 +75,7 @@ export abstract class HydratedCubit<S> extends Cubit<S> {
     try {
       const text = store.read(this.storageKey);
       if (text !== undefined) {
-        const restored = this.fromJson(JSON.parse(text) as unknown);
+        const restored = this.codec.fromJson(JSON.parse(text) as unknown);
         if (restored !== null && restored !== undefined) this.replaceStateSilently(restored);
       }
     } catch (error) {
@@ -78,7 +88,7 @@ export abstract class HydratedCubit<S> extends Cubit<S> {
 
   private persist(state: S): void {
     try {
-      const json = this.toJson(state);
+      const json = this.codec.toJson(state);
       if (json === null || json === undefined) return;
       void HydratedBloc.storage.write(this.storageKey, JSON.stringify(json));
     } catch (error) {

@@ -3,8 +3,8 @@ import { useRef, useSyncExternalStore } from 'react';
 import type { HostIconName } from '@/global/host-icon';
 import { LazyHostIcon } from '@/global/lazy-host-icon';
 
-import { dialogStore, pressDialogButton } from './dialog-store';
 import type { DialogKind, OpenDialog } from './dialog-store';
+import { dialogStore, pressDialogButton } from './dialog-store';
 import { keepKeysInModal, useModalFocus } from './modal-focus';
 
 import './dialog.css';

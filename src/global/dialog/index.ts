@@ -1,11 +1,11 @@
 export { DialogHost } from './dialog-host';
 export {
   DIALOG_TRANSITION_MS,
-  isDialogOpen,
-  showDialog,
   type DialogButton,
   type DialogKind,
   type DialogOptions,
+  isDialogOpen,
+  showDialog,
 } from './dialog-store';
 export {
   showErrorDialog,

@@ -1,7 +1,7 @@
 // What every modal of the app does with the keyboard and the focus: Escape does not close it,
 // Tab stays inside it, and the focus goes back where it was once it closes.
-import { useEffect } from 'react';
 import type { KeyboardEvent } from 'react';
+import { useEffect } from 'react';
 
 /** Escape does not close the modal, and Tab (Shift+Tab) cycles through its buttons only. */
 export function keepKeysInModal(event: KeyboardEvent<HTMLElement>): void {

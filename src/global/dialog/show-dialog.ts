@@ -1,5 +1,5 @@
-import { showDialog } from './dialog-store';
 import type { DialogOptions } from './dialog-store';
+import { showDialog } from './dialog-store';
 
 /** A decision: question icon, a title, a text and one or two buttons. */
 export function showQuestionDialog<L extends string>(options: DialogOptions<L>): Promise<L> {

@@ -8,8 +8,17 @@ function nextPop(): Promise<PopStateEvent> {
   return new Promise((resolve) => window.addEventListener('popstate', resolve, { once: true }));
 }
 
-async function settle(): Promise<void> {
-  await new Promise((resolve) => setTimeout(resolve, 20));
+/**
+ * A back from the first page onto the floor, resolved once the guard has stepped onto the first
+ * page's entry again (the history moves in tasks of their own, so this waits for them, not for a
+ * fixed time).
+ */
+async function backOntoFloor(): Promise<void> {
+  const go = vi.spyOn(window.history, 'go');
+  window.history.back();
+  await vi.waitFor(() => expect(go).toHaveBeenCalledWith(1));
+  await vi.waitFor(() => expect(window.history.state).toEqual({ idx: 0 }));
+  go.mockRestore();
 }
 
 describe('the history floor under the first page', () => {
@@ -34,8 +43,7 @@ describe('the history floor under the first page', () => {
 
   it('keeps a back on the first page inside the app, as the root page back', async () => {
     const length = window.history.length;
-    window.history.back();
-    await settle();
+    await backOntoFloor();
     expect(window.history.state).toEqual({ idx: 0 });
     expect(window.history.length).toBe(length);
     expect(exit).toHaveBeenCalledTimes(1);
@@ -46,8 +54,7 @@ describe('the history floor under the first page', () => {
   it("hands the back to the screen's own handler there (an open search closes)", async () => {
     const run = vi.fn();
     vi.spyOn(navigator, 'systemBackDecision').mockReturnValue({ kind: 'intercept', run });
-    window.history.back();
-    await settle();
+    await backOntoFloor();
     expect(run).toHaveBeenCalledTimes(1);
     expect(exit).not.toHaveBeenCalled();
     expect(window.history.state).toEqual({ idx: 0 });
@@ -55,8 +62,7 @@ describe('the history floor under the first page', () => {
 
   it('does nothing while a dialog holds the back', async () => {
     vi.spyOn(navigator, 'systemBackDecision').mockReturnValue({ kind: 'block' });
-    window.history.back();
-    await settle();
+    await backOntoFloor();
     expect(exit).not.toHaveBeenCalled();
     expect(window.history.state).toEqual({ idx: 0 });
   });

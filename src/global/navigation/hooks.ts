@@ -3,8 +3,8 @@ import { useContext, useEffect, useMemo, useRef } from 'react';
 import { logger } from '@/utils/logger';
 
 import { appNavigator } from './navigator';
-import { PageContext } from './page-context';
 import type { PageInfo } from './page-context';
+import { PageContext } from './page-context';
 import type { ArgOf, RouteName } from './route-types';
 
 export interface ScreenNavigator {

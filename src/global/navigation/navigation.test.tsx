@@ -20,10 +20,10 @@ import { LocalStorage } from '@/utils/local-storage';
 
 import { useBackInterceptor, useNavigator, useRouteArg } from './hooks';
 import { appNavigator } from './navigator';
-import { defineRoute, eagerScreen, lazyScreen } from './route-view';
-import type { BoundRouteDef } from './route-view';
-import { routeArgKinds } from './route-types';
 import type { RouteName } from './route-types';
+import { routeArgKinds } from './route-types';
+import type { BoundRouteDef } from './route-view';
+import { defineRoute, eagerScreen, lazyScreen } from './route-view';
 
 const seen: unknown[] = [];
 

@@ -2,14 +2,14 @@
 // the argument of a navigation stays in memory, keyed by the navigation id that the history entry
 // carries, so a screen gets the very object its caller holds. The page stack follows the history
 // (pushes, replaces, pops, the browser's back and forward), and the outlet draws it.
-import { matchPath } from 'react-router-dom';
 import type { Location, NavigateFunction, NavigationType } from 'react-router-dom';
+import { matchPath } from 'react-router-dom';
 
 import { isDialogOpen } from '@/global/dialog/dialog-store';
 import { logger } from '@/utils/logger';
 
-import type { BoundRouteDef } from './route-view';
 import type { ArgOf, PageTransitionKind, RouteName } from './route-types';
+import type { BoundRouteDef } from './route-view';
 import { hasSessionToken } from './session-guard';
 
 /** What each history entry of the app carries in its state. */

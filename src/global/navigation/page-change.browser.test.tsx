@@ -9,8 +9,8 @@ import { HeroText } from '@/ui/common/hero-text';
 
 import { HeroController } from './hero-controller';
 import { appNavigator } from './navigator';
-import { eagerScreen } from './route-view';
 import type { BoundRouteDef } from './route-view';
+import { eagerScreen } from './route-view';
 import { StackOutlet } from './stack-outlet';
 
 import '@/global/theme/app-theme.css';
@@ -96,12 +96,15 @@ describe('a page change in the outlet', () => {
     await screen.findByTestId('page-privacy');
     await wait(150);
     const entering = pageOf('page-privacy');
+    // The zoom is one animation of the page, set to the transition's length (its real end comes
+    // later on a busy machine, so the length is read from the animation, not from a stopwatch).
+    const lengths = entering.getAnimations().map((a) => a.effect?.getTiming().duration);
+    expect(lengths).toContain(ZOOM_TRANSITION_MS);
     expect(scaleOf(entering)).toBeGreaterThan(0.85);
     expect(scaleOf(entering)).toBeLessThan(1);
     expect(document.querySelector('.page-transition-scrim')).not.toBeNull();
     const pushMs = await pushed;
     expect(pushMs).toBeGreaterThanOrEqual(ZOOM_TRANSITION_MS - 20);
-    expect(pushMs).toBeLessThan(ZOOM_TRANSITION_MS + 300);
     expect(scaleOf(entering)).toBe(1);
     expect(document.querySelector('.page-transition-scrim')).toBeNull();
 

@@ -2,8 +2,8 @@ import { describe, expect, it, vi } from 'vitest';
 
 import { logger } from '@/utils/logger';
 
-import type { BoundRouteDef } from './route-view';
 import { Navigator } from './navigator';
+import type { BoundRouteDef } from './route-view';
 
 function route(name: string, preload: () => Promise<void>): BoundRouteDef {
   return {

@@ -1,5 +1,5 @@
-import { lazy, useState } from 'react';
 import type { ComponentType } from 'react';
+import { lazy, useState } from 'react';
 
 import type {
   NameOf,

@@ -1,3 +1,12 @@
+// The app's page stack. Ionic's own outlet reuses the page of a route that was popped, and shows
+// one page per route: a word link on a word page must open a new page of the same route above it,
+// and every visit must start fresh. So the stack is drawn here: each pushed page is keyed by its
+// navigation id and stays mounted (keeping its state) while covered, pages move with their
+// route's transition, and the screens' Ionic lifecycle hooks fire as Ionic would fire them.
+// It grows only when a screen needs something of navigation that it lacks.
+import type { Animation } from '@ionic/react';
+import { DefaultIonLifeCycleContext, IonLifeCycleContext } from '@ionic/react';
+import type { ErrorInfo, ReactNode } from 'react';
 import {
   Component,
   Suspense,
@@ -8,10 +17,7 @@ import {
   useState,
   useSyncExternalStore,
 } from 'react';
-import type { ErrorInfo, ReactNode } from 'react';
 import { useLocation, useNavigate, useNavigationType } from 'react-router-dom';
-import { DefaultIonLifeCycleContext, IonLifeCycleContext } from '@ionic/react';
-import type { Animation } from '@ionic/react';
 
 import {
   pageTransitionDuration,
@@ -23,10 +29,10 @@ import { logger } from '@/utils/logger';
 
 import { installBackGuard } from './back-guard';
 import type { HeroController, HeroFlights } from './hero-controller';
-import { appNavigator } from './navigator';
 import type { PageEntry } from './navigator';
-import { PageContext } from './page-context';
+import { appNavigator } from './navigator';
 import type { PageInfo } from './page-context';
+import { PageContext } from './page-context';
 import type { BoundRouteDef } from './route-view';
 
 import './stack-outlet.css';
@@ -133,9 +139,6 @@ export function StackOutlet({
   heroController,
   refreshListenable,
 }: StackOutletProps) {
-  appNavigator.configure(routes);
-  if (typeof window !== 'undefined') installBackGuard(appNavigator);
-
   const location = useLocation();
   const action = useNavigationType();
   const navigate = useNavigate();
@@ -152,6 +155,16 @@ export function StackOutlet({
     shown: string | null;
     pending: { id: number; entering: string; leaving: string | null } | null;
   }>({ shown: null, pending: null });
+
+  // First of the outlet's effects, so the route table is in place before the first sync, and the
+  // back guard listens to popstate before the router's own listener (added after this effect).
+  useLayoutEffect(() => {
+    appNavigator.configure(routes);
+  }, [routes]);
+
+  useLayoutEffect(() => {
+    if (typeof window !== 'undefined') installBackGuard(appNavigator);
+  }, []);
 
   useLayoutEffect(() => {
     appNavigator.attach(navigate);

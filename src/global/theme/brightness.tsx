@@ -1,8 +1,8 @@
-import { createContext, useContext } from 'react';
 import type { ReactNode } from 'react';
+import { createContext, useContext } from 'react';
 
-import { MainTheme } from './main-theme';
 import type { Brightness } from './main-theme';
+import { MainTheme } from './main-theme';
 
 const BrightnessContext = createContext<Brightness>('light');
 

@@ -1,6 +1,4 @@
 // Binds the toolkit: Ionic in Material Design mode, its base CSS, the app theme and the font.
-import { setupIonicReact } from '@ionic/react';
-
 import '@ionic/react/css/core.css';
 import '@ionic/react/css/normalize.css';
 import '@ionic/react/css/structure.css';
@@ -11,6 +9,8 @@ import '@ionic/react/css/text-alignment.css';
 import '@ionic/react/css/text-transformation.css';
 import '@ionic/react/css/flex-utils.css';
 import '@ionic/react/css/display.css';
+import { setupIonicReact } from '@ionic/react';
+
 import './fonts';
 import './app-theme.css';
 

@@ -5,8 +5,8 @@ import type { Argb, FontWeight } from '@/global/theme/text-style';
 
 import { LineHeight } from './src/style/line-height';
 import { HtmlPaddings, Margins } from './src/style/margins';
-import { Style } from './src/style/style';
 import type { StyleProps } from './src/style/style';
+import { Style } from './src/style/style';
 import { Alignment, BorderSide } from './src/style/style-values';
 import { FontSize, Width } from './src/style/units';
 

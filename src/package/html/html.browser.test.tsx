@@ -1,13 +1,12 @@
+import '@fontsource/fira-sans';
 import { act, render, screen } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { describe, expect, it, vi } from 'vitest';
 
-import '@fontsource/fira-sans';
-
 import { Html } from './html';
 import { htmlBodyStyle, htmlListStyle, htmlParagraphStyle } from './html-widget';
-import { HtmlExtensionBase } from './src/extension/html-extension';
 import type { ExtensionContext } from './src/extension/extension-context';
+import { HtmlExtensionBase } from './src/extension/html-extension';
 import type { InlineSpan } from './src/extension/inline-span';
 import { Style } from './src/style/style';
 

@@ -41,15 +41,15 @@ import type { OnCssParseError } from './src/style/css-parser';
 import type { Style } from './src/style/style';
 import type { StyledElement } from './src/tree/styled-element';
 
-export * from './html-widget';
-export { CssBoxWidget } from './src/layout/css-box-widget';
-export type { CssBoxProps } from './src/layout/css-box-widget';
-export { StyledText } from './src/layout/styled-text';
-export { ImageExtension } from './extensions/image-extension';
 export type { ImageBuilder } from './extensions/image-extension';
-export { VideoHtmlExtension } from './extensions/video-html-extension';
+export { ImageExtension } from './extensions/image-extension';
+export { absoluteHttpUrl, mediaUrlOf, resolveMediaAddress } from './extensions/media-url';
 export type { OnVideoControllerCreated } from './extensions/video-html-extension';
-export { resolveMediaAddress, mediaUrlOf, absoluteHttpUrl } from './extensions/media-url';
+export { VideoHtmlExtension } from './extensions/video-html-extension';
+export * from './html-widget';
+export type { CssBoxProps } from './src/layout/css-box-widget';
+export { CssBoxWidget } from './src/layout/css-box-widget';
+export { StyledText } from './src/layout/styled-text';
 
 /**
  * The ambient text style the tree root starts from (the toolkit's body text: 14 px, line

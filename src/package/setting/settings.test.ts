@@ -4,8 +4,8 @@ import { SharePreferenceCache } from '@/package/setting/cache-provider';
 import { Settings } from '@/package/setting/settings';
 import { changeSetting } from '@/package/setting/use-setting';
 import { listenToSetting, ValueChangeNotifier } from '@/package/setting/value-change-notifier';
-import { installMemoryPreferences } from '@/test/memory-preferences';
 import type { MemoryPreferences } from '@/test/memory-preferences';
+import { installMemoryPreferences } from '@/test/memory-preferences';
 import { logger } from '@/utils/logger';
 import { SettingKeys } from '@/utils/pref-keys';
 

@@ -1,16 +1,17 @@
 // A current value and its listeners, bound to one settings key.
+import { ChangeNotifier } from '@/global/change-notifier';
 import type { PrefType, PrefTypeValue } from '@/platform/preferences';
 import { logger } from '@/utils/logger';
 
 import { Settings } from './settings';
 
-export class ValueChangeNotifier<T extends PrefType> {
+export class ValueChangeNotifier<T extends PrefType> extends ChangeNotifier {
   readonly key: string;
   readonly type: T;
   private current: PrefTypeValue[T];
-  private readonly listeners = new Set<() => void>();
 
   constructor(key: string, value: PrefTypeValue[T], type: T) {
+    super();
     this.key = key;
     this.current = value;
     this.type = type;
@@ -30,20 +31,12 @@ export class ValueChangeNotifier<T extends PrefType> {
     });
     if (!Object.is(this.current, value)) {
       this.current = value;
-      for (const listener of [...this.listeners]) listener();
+      this.notifyListeners();
     }
     Settings.notifyGlobally(this.key, value);
   }
 
-  /** Calls the listener after every change of the value; returns the unsubscribe. */
-  subscribe(listener: () => void): () => void {
-    this.listeners.add(listener);
-    return () => {
-      this.listeners.delete(listener);
-    };
-  }
-
-  toString(): string {
+  override toString(): string {
     return `ValueChangeNotifier\nkey: ${this.key}\nvalue: ${String(this.current)}`;
   }
 }

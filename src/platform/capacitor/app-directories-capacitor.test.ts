@@ -1,7 +1,8 @@
 import { Directory } from '@capacitor/filesystem';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 
-import { createCapacitorAppDirectories, joinPath } from '../app-directories';
+import { joinPath } from '../app-directories';
+import { createCapacitorAppDirectories } from './app-directories-capacitor';
 
 // A stand-in of the filesystem plugin: files as base64 texts and directories under "file://"
 // paths, as the plugin hands them out on Android.

@@ -2,8 +2,8 @@
 import { logger } from '@/utils/logger';
 
 import type { AppSettingsOpener } from '../app-settings';
-import { AppShell } from './app-shell-plugin';
 import type { AppShellPlugin } from './app-shell-plugin';
+import { AppShell } from './app-shell-plugin';
 
 export function createCapacitorAppSettings(
   plugin: Pick<AppShellPlugin, 'openAppSettings'> = AppShell,

@@ -1,7 +1,7 @@
 // The shell's own plugin (AppShellPlugin.java in the Android project): the microphone permission
 // and the app's page of the system settings, which no plugin of the build offers.
-import { registerPlugin } from '@capacitor/core';
 import type { PermissionState } from '@capacitor/core';
+import { registerPlugin } from '@capacitor/core';
 
 export interface MicrophonePermission {
   microphone: PermissionState;

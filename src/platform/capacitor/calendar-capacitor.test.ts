@@ -1,8 +1,8 @@
 import { EventAvailability } from '@ebarooni/capacitor-calendar';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 
-import { CapacitorDeviceCalendar } from '../calendar';
 import type { DeviceCalendarEvent } from '../calendar';
+import { CapacitorDeviceCalendar } from './calendar-capacitor';
 
 // A stand-in of the calendar plugin's registered interface: each method answers what the test
 // sets, and every call is noted with its options.

@@ -1,9 +1,9 @@
 // The external opener in the Android shell: web addresses open in the browser (an in-app browser
 // tab), every other address allowed out of the app goes to whatever app Android finds for it.
-import { AppLauncher } from '@capacitor/app-launcher';
 import type { AppLauncherPlugin } from '@capacitor/app-launcher';
-import { Browser } from '@capacitor/browser';
+import { AppLauncher } from '@capacitor/app-launcher';
 import type { BrowserPlugin } from '@capacitor/browser';
+import { Browser } from '@capacitor/browser';
 
 import { logger } from '@/utils/logger';
 

@@ -5,8 +5,8 @@ import { CapacitorCookies } from '@capacitor/core';
 
 import { logger } from '@/utils/logger';
 
-import { createFetchHttpClient } from '../http';
 import type { HttpClient } from '../http';
+import { createFetchHttpClient } from '../http';
 
 export function createCapacitorHttpClient(
   cookies: Pick<typeof CapacitorCookies, 'clearAllCookies'> = CapacitorCookies,

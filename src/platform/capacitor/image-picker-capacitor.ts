@@ -1,8 +1,8 @@
 // The image picker in the Android shell: one photo from the device's photo library through the
 // camera plugin's gallery picker (never the camera itself, for which the app asks no permission).
 // The picked file is read back through the web view's own address of it.
-import { Camera, MediaTypeSelection } from '@capacitor/camera';
 import type { CameraPlugin, MediaResult } from '@capacitor/camera';
+import { Camera, MediaTypeSelection } from '@capacitor/camera';
 
 import { logger } from '@/utils/logger';
 

@@ -1,8 +1,8 @@
 // The Android shell's installer: the downloaded package goes to the system's package installer,
 // which checks its signature and asks the user. The file opener shares the file through its
 // provider, whose path list admits only the cache directory's "apk" folder.
-import { FileOpener } from '@capacitor-community/file-opener';
 import type { FileOpenerPlugin } from '@capacitor-community/file-opener';
+import { FileOpener } from '@capacitor-community/file-opener';
 
 import { logger } from '@/utils/logger';
 

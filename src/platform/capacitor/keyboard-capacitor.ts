@@ -1,5 +1,5 @@
-import { Keyboard } from '@capacitor/keyboard';
 import type { KeyboardPlugin } from '@capacitor/keyboard';
+import { Keyboard } from '@capacitor/keyboard';
 
 import { logger } from '@/utils/logger';
 

@@ -4,10 +4,10 @@ import type { PermissionState } from '@capacitor/core';
 
 import { logger } from '@/utils/logger';
 
-import type { PermissionStatus, PermissionsPort } from '../permissions';
+import type { PermissionsPort, PermissionStatus } from '../permissions';
 import { createWebPermissions } from '../web/permissions-web';
-import { AppShell } from './app-shell-plugin';
 import type { AppShellPlugin } from './app-shell-plugin';
+import { AppShell } from './app-shell-plugin';
 
 function fromState(state: PermissionState | undefined): PermissionStatus {
   switch (state) {

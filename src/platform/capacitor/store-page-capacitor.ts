@@ -1,7 +1,7 @@
 // Inside the Android shell the store app shows its page of the app ("market://" through the app
 // launcher); where no store app takes that address, the store's web page opens in the browser.
-import { AppLauncher } from '@capacitor/app-launcher';
 import type { AppLauncherPlugin } from '@capacitor/app-launcher';
+import { AppLauncher } from '@capacitor/app-launcher';
 
 import { storeAppPageUrl, storeWebPageUrl } from '@/config/app-store';
 import { logger } from '@/utils/logger';

@@ -1,8 +1,8 @@
 // The system bars in the Android shell: the core's system-bars plugin hides and shows both bars
 // and sets their icons; the status-bar plugin lays the page under a transparent status bar.
 import { SystemBars, SystemBarsStyle } from '@capacitor/core';
-import { StatusBar } from '@capacitor/status-bar';
 import type { StatusBarPlugin } from '@capacitor/status-bar';
+import { StatusBar } from '@capacitor/status-bar';
 
 import { logger } from '@/utils/logger';
 

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 
-import { createMemoryAppDirectories } from '@/platform/app-directories';
+import { createMemoryAppDirectories } from '@/platform/web/app-directories-web';
 
 import { createWebInstaller } from './installer-web';
 

@@ -1,8 +1,8 @@
 // The browser build's installer: the finished package goes to the browser as a download named
 // "quillomere.apk", straight from the file store (never copied into one piece of memory); the
 // phone's browser then offers to open it with the system's installer.
-import { appDirectories } from '@/platform/app-directories';
 import type { AppDirectories } from '@/platform/app-directories';
+import { appDirectories } from '@/platform/app-directories';
 
 import type { PackageInstaller } from '../installer';
 

@@ -1,6 +1,6 @@
 import { logger } from '@/utils/logger';
 
-import type { PermissionStatus, PermissionsPort } from '../permissions';
+import type { PermissionsPort, PermissionStatus } from '../permissions';
 
 type Query = () => Promise<PermissionState>;
 

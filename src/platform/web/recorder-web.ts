@@ -2,8 +2,8 @@ import { logger } from '@/utils/logger';
 
 import { appDirectories } from '../app-directories';
 import type { Amplitude, AudioRecorder, RecordConfig, RecordState } from '../recorder';
-import { createWebPermissions } from './permissions-web';
 import { PCM_CAPTURE_PROCESSOR, pcmCaptureWorkletUrl } from './pcm-capture-worklet';
+import { createWebPermissions } from './permissions-web';
 import { encodeWav, peakDbfs } from './wav';
 
 // getUserMedia feeds an AudioContext running at the recording's rate; an AudioWorklet hands the

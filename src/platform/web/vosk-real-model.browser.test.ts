@@ -4,12 +4,9 @@ import { commands } from 'vitest/browser';
 import { createFetchHttpClient } from '@/platform/http';
 import { SpeechModelStore } from '@/ui/widget/word/platform/speech-model-store';
 
-import {
-  appDirectories,
-  createIndexedDbAppDirectories,
-  setAppDirectories,
-} from '../app-directories';
+import { appDirectories, setAppDirectories } from '../app-directories';
 import { createAudioRecorder } from '../recorder';
+import { createIndexedDbAppDirectories } from './app-directories-web';
 import { createVoskSpeechEngine } from './vosk-speech-engine';
 
 // Opt-in: with the real model archive named by VOSK_MODEL_ARCHIVE, the whole chain hears the

@@ -5,7 +5,8 @@ import { filler, makeZip, voskLayoutZip } from '@/test/zip-fixture';
 import { sha256Hex } from '@/ui/widget/word/platform/model-archive';
 import { MODEL_NAME, SpeechModelStore } from '@/ui/widget/word/platform/speech-model-store';
 
-import { type AppDirectories, createIndexedDbAppDirectories } from '../app-directories';
+import { type AppDirectories } from '../app-directories';
+import { createIndexedDbAppDirectories } from './app-directories-web';
 import { createVoskSpeechEngine } from './vosk-speech-engine';
 
 // The real library in its real worker, against archives made here: it unpacks them, cannot make

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 
-import { createMemoryAppDirectories } from '../app-directories';
+import { createMemoryAppDirectories } from './app-directories-web';
 import { createVoskSpeechEngine } from './vosk-speech-engine';
 import { encodeWav } from './wav';
 

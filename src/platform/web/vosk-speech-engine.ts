@@ -2,7 +2,7 @@ import type { KaldiRecognizer, Model } from 'vosk-browser';
 
 import { logger } from '@/utils/logger';
 
-import { appDirectories, type AppDirectories } from '../app-directories';
+import { type AppDirectories, appDirectories } from '../app-directories';
 import {
   modelArchiveIn,
   type SpeechEngine,

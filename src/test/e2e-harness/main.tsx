@@ -1,10 +1,10 @@
 // The app as some end-to-end tests drive it: the same start-up and root view, plus a way for a
 // test to open a screen with its argument, for the screens whose callers have not landed yet.
 // Only the end-to-end tests build this entry; the app's own build never contains it.
-import '@/main';
-
 import { appNavigator } from '@/global/navigation/navigator';
 import type { ArgOf, RouteName } from '@/global/navigation/route-types';
+
+import '@/main';
 
 declare global {
   interface Window {

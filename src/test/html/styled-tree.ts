@@ -1,6 +1,6 @@
 // Helpers for reading the renderer's styled trees in tests.
-import { prepareHtml } from '@/package/html/src/pipeline';
 import type { HtmlParserOptions } from '@/package/html/src/pipeline';
+import { prepareHtml } from '@/package/html/src/pipeline';
 import { TextContentElement } from '@/package/html/src/tree/replaced-element';
 import type { StyledElement } from '@/package/html/src/tree/styled-element';
 

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 
-import { useAnimationValue } from './animation-controller';
 import type { AnimationValue } from './animation-controller';
+import { useAnimationValue } from './animation-controller';
 
 /** The child at the animation's value as opacity; it ignores touches until the value is 1. */
 export function AnimatedFade({

@@ -1,10 +1,39 @@
-// A value from 0 to 1 driven over a duration, as the screens' animation controllers: forward,
-// reverse, repeat, and listeners on every change. Frames come from requestAnimationFrame.
+// The app's one animation controller: a value that runs from 0 to 1 (forward) and back (reverse)
+// over fixed durations, frame by frame, with listeners on every change of value and status.
+// Views never own one: a screen or card creates it, hands it to the views it drives and disposes
+// of it. Frames come from requestAnimationFrame (a timer where there is none), time from `clock`,
+// so fake timers drive it in tests.
 import { useSyncExternalStore } from 'react';
 
 import { clock } from '@/utils/clock';
 
 export type AnimationStatus = 'dismissed' | 'forward' | 'reverse' | 'completed';
+
+export interface AnimationControllerOptions {
+  /** Milliseconds of a whole forward run. */
+  duration: number;
+  /** Milliseconds of a whole reverse run (the forward duration when not given). */
+  reverseDuration?: number;
+  value?: number;
+}
+
+type Listener = () => void;
+type StatusListener = (status: AnimationStatus) => void;
+
+const frame: (cb: () => void) => () => void =
+  typeof requestAnimationFrame === 'function'
+    ? (cb) => {
+        const id = requestAnimationFrame(() => cb());
+        return () => cancelAnimationFrame(id);
+      }
+    : (cb) => {
+        const id = setTimeout(cb, 16);
+        return () => clearTimeout(id);
+      };
+
+function clamp01(v: number): number {
+  return v <= 0 ? 0 : v >= 1 ? 1 : v;
+}
 
 /** Anything that holds an animation value and tells its listeners when it changes. */
 export interface AnimationValue {
@@ -13,125 +42,194 @@ export interface AnimationValue {
 }
 
 export class AnimationController implements AnimationValue {
-  private current: number;
-  private state: AnimationStatus;
-  private readonly listeners = new Set<() => void>();
-  private frame: number | null = null;
-  private from = 0;
-  private target = 0;
-  private startedAt = 0;
-  private repeating = false;
+  readonly duration: number;
+  readonly reverseDuration: number;
+  private _value: number;
+  private _status: AnimationStatus;
+  private listeners = new Set<Listener>();
+  private statusListeners = new Set<StatusListener>();
+  private cancelFrame: (() => void) | null = null;
+  private run: {
+    from: number;
+    to: number;
+    startMs: number;
+    ms: number;
+    finish: () => void;
+  } | null = null;
   private disposed = false;
+  private repeating = false;
+  private direction: 'forward' | 'reverse' = 'forward';
 
-  constructor(
-    /** One run from 0 to 1, in milliseconds. */
-    readonly duration: number,
-    initialValue = 0,
-  ) {
-    this.current = Math.min(1, Math.max(0, initialValue));
-    this.state = this.current >= 1 ? 'completed' : 'dismissed';
+  constructor(options: AnimationControllerOptions) {
+    this.duration = options.duration;
+    this.reverseDuration = options.reverseDuration ?? options.duration;
+    this._value = clamp01(options.value ?? 0);
+    this._status = this._value >= 1 ? 'completed' : 'dismissed';
   }
 
   get value(): number {
-    return this.current;
+    return this._value;
+  }
+
+  /** Jumps to a value without animating; a running animation stops. */
+  set value(v: number) {
+    this.repeating = false;
+    this.stopRun();
+    this._value = clamp01(v);
+    this.notify();
+    this.setStatus(this.restingStatus());
   }
 
   get status(): AnimationStatus {
-    return this.state;
+    return this._status;
   }
 
   get isAnimating(): boolean {
-    return this.frame !== null;
+    return this.run !== null;
   }
 
-  subscribe = (listener: () => void): (() => void) => {
+  get isCompleted(): boolean {
+    return this._status === 'completed';
+  }
+
+  get isDismissed(): boolean {
+    return this._status === 'dismissed';
+  }
+
+  /** Jumps to a value without animating, as setting `value` does. */
+  set(value: number): void {
+    this.value = value;
+  }
+
+  /** Runs to 1; resolves when the value gets there (or when another run or a stop replaces it). */
+  forward(from?: number): Promise<void> {
+    this.repeating = false;
+    if (from !== undefined) this._value = clamp01(from);
+    return this.animateTo(1, 'forward', this.duration * (1 - this._value));
+  }
+
+  /** Runs to 0; resolves when the value gets there (or when another run or a stop replaces it). */
+  reverse(from?: number): Promise<void> {
+    this.repeating = false;
+    if (from !== undefined) this._value = clamp01(from);
+    return this.animateTo(0, 'reverse', this.reverseDuration * this._value);
+  }
+
+  /** Runs from 0 to 1 again and again until stopped or given another run. */
+  repeat(): void {
+    if (this._value >= 1) this._value = 0;
+    void this.animateTo(1, 'forward', this.duration * (1 - this._value));
+    this.repeating = this.run !== null;
+  }
+
+  /** Stops where the value is; the status stays as it was. */
+  stop(): void {
+    this.repeating = false;
+    this.stopRun();
+  }
+
+  /** Adds a listener of the value; the returned function removes it again. */
+  subscribe = (listener: Listener): (() => void) => {
     this.listeners.add(listener);
     return () => {
       this.listeners.delete(listener);
     };
   };
 
-  /** Sets the value at once, stopping any run. */
-  set(value: number): void {
-    this.stop();
-    this.update(Math.min(1, Math.max(0, value)), value >= 1 ? 'completed' : 'dismissed');
+  addListener(l: Listener): void {
+    this.listeners.add(l);
   }
 
-  forward(from?: number): Promise<void> {
-    this.repeating = false;
-    return this.run(from ?? this.current, 1, 'forward');
+  removeListener(l: Listener): void {
+    this.listeners.delete(l);
   }
 
-  reverse(from?: number): Promise<void> {
-    this.repeating = false;
-    return this.run(from ?? this.current, 0, 'reverse');
+  addStatusListener(l: StatusListener): void {
+    this.statusListeners.add(l);
   }
 
-  /** Runs from 0 to 1 again and again until stopped (the value counts whole turns). */
-  repeat(): void {
-    this.repeating = true;
-    void this.run(this.current >= 1 ? 0 : this.current, 1, 'forward');
-  }
-
-  stop(): void {
-    this.repeating = false;
-    if (this.frame !== null) cancelAnimationFrame(this.frame);
-    this.frame = null;
-    this.settle?.();
-    this.settle = null;
+  removeStatusListener(l: StatusListener): void {
+    this.statusListeners.delete(l);
   }
 
   dispose(): void {
-    this.stop();
+    this.stopRun();
     this.disposed = true;
     this.listeners.clear();
+    this.statusListeners.clear();
   }
 
-  private settle: (() => void) | null = null;
-
-  private run(from: number, to: number, status: AnimationStatus): Promise<void> {
+  private animateTo(to: number, status: AnimationStatus, ms: number): Promise<void> {
+    this.stopRun();
     if (this.disposed) return Promise.resolve();
-    if (this.frame !== null) cancelAnimationFrame(this.frame);
-    this.settle?.();
-    this.from = from;
-    this.target = to;
-    this.startedAt = clock.nowMs();
-    this.update(from, status);
+    this.direction = status === 'forward' ? 'forward' : 'reverse';
     return new Promise<void>((resolve) => {
-      this.settle = resolve;
-      this.frame = requestAnimationFrame(this.tick);
+      if (ms <= 0 || this._value === to) {
+        const moved = this._value !== to;
+        this._value = to;
+        if (moved) this.notify();
+        this.setStatus(to >= 1 ? 'completed' : 'dismissed');
+        resolve();
+        return;
+      }
+      this.setStatus(status);
+      this.run = { from: this._value, to, startMs: clock.nowMs(), ms, finish: resolve };
+      this.schedule();
     });
   }
 
-  private readonly tick = () => {
-    const span = Math.abs(this.target - this.from) * this.duration;
-    const elapsed = clock.nowMs() - this.startedAt;
-    const t = span <= 0 ? 1 : Math.min(1, elapsed / span);
-    const value = this.from + (this.target - this.from) * t;
-    if (t < 1) {
-      this.update(value, this.state);
-      this.frame = requestAnimationFrame(this.tick);
-      return;
-    }
-    if (this.repeating) {
-      this.from = 0;
-      this.startedAt = clock.nowMs();
-      this.update(0, 'forward');
-      this.frame = requestAnimationFrame(this.tick);
-      return;
-    }
-    this.frame = null;
-    this.update(this.target, this.target >= 1 ? 'completed' : 'dismissed');
-    const settle = this.settle;
-    this.settle = null;
-    settle?.();
-  };
+  private schedule(): void {
+    this.cancelFrame = frame(() => this.tick());
+  }
 
-  private update(value: number, status: AnimationStatus): void {
-    if (value === this.current && status === this.state) return;
-    this.current = value;
-    this.state = status;
-    for (const listener of [...this.listeners]) listener();
+  private tick(): void {
+    this.cancelFrame = null;
+    const run = this.run;
+    if (!run) return;
+    const t = Math.min(1, (clock.nowMs() - run.startMs) / run.ms);
+    this._value = run.from + (run.to - run.from) * t;
+    if (t >= 1 && this.repeating) {
+      // Another turn from 0, without settling the status or the run's promise.
+      this._value = 0;
+      this.run = { ...run, from: 0, startMs: clock.nowMs(), ms: this.duration };
+      this.notify();
+      this.schedule();
+      return;
+    }
+    if (t >= 1) {
+      this._value = run.to;
+      this.run = null;
+      this.notify();
+      this.setStatus(run.to >= 1 ? 'completed' : 'dismissed');
+      run.finish();
+      return;
+    }
+    this.notify();
+    this.schedule();
+  }
+
+  private restingStatus(): AnimationStatus {
+    if (this._value >= 1) return 'completed';
+    if (this._value <= 0) return 'dismissed';
+    return this.direction;
+  }
+
+  private stopRun(): void {
+    this.cancelFrame?.();
+    this.cancelFrame = null;
+    const run = this.run;
+    this.run = null;
+    run?.finish();
+  }
+
+  private notify(): void {
+    for (const l of [...this.listeners]) l();
+  }
+
+  private setStatus(status: AnimationStatus): void {
+    if (this._status === status) return;
+    this._status = status;
+    for (const l of [...this.statusListeners]) l(status);
   }
 }
 

@@ -5,7 +5,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { buildMeaningWidgetList } from '@/ui/widget/widget-helper';
 
 import { AnimationController } from './animation-controller';
-import { frostedAppBarMetrics, frostedExpansion, FrostedAppBar } from './frosted-app-bar';
+import { FrostedAppBar, frostedAppBarMetrics, frostedExpansion } from './frosted-app-bar';
 import { ScreenComplexBackground, ScreenSimpleBackground } from './screen-backgrounds';
 import { ScreenStateProvider } from './screen-state-provider';
 
@@ -67,8 +67,8 @@ describe('screen backgrounds', () => {
     ['69', 'rgba(0, 0, 0, 0.451)'],
     ['-1', 'rgb(6, 57, 130)'],
   ])('colour a word of id %s by its table entry', (wordId, css) => {
-    const slide = new AnimationController(300);
-    const rotate = new AnimationController(5000);
+    const slide = new AnimationController({ duration: 300 });
+    const rotate = new AnimationController({ duration: 5000 });
     render(
       <IonApp>
         <ScreenStateProvider slideController={slide} rotateController={rotate}>

@@ -9,7 +9,8 @@ import { useMainTheme } from '@/global/theme/brightness';
 import { TextStyleHelper } from '@/global/theme/main-theme';
 import type { Argb } from '@/global/theme/text-style';
 import { argbToCss, textStyleToCss, withOpacity } from '@/global/theme/text-style';
-import { IonIcon } from '@/ui/common/ionic/icon';
+
+import { AppBarIconButton } from './app-bar-icon-button';
 
 import './practice-frame.css';
 
@@ -37,9 +38,7 @@ export function PracticeFrame({ testId, title, onBack, actions, children }: Prac
   return (
     <IonPage data-testid={testId} style={{ background }}>
       <header className="practice-app-bar" style={{ background }}>
-        <button type="button" className="practice-back" aria-label="返回" onClick={onBack}>
-          <IonIcon icon={arrowBack} aria-hidden="true" style={{ color: '#fff' }} />
-        </button>
+        <AppBarIconButton icon={arrowBack} label="返回" onClick={onBack} />
         <h1 className="practice-title" style={titleStyle} data-testid="practice-title">
           {title}
         </h1>

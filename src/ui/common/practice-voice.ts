@@ -2,6 +2,7 @@
 import { useCallback, useMemo, useState } from 'react';
 
 import { resourceBaseUrl } from '@/config/env';
+import * as Texts from '@/config/texts';
 import type { DelayChain } from '@/global/delay-chain';
 import type { ScreenNavigator } from '@/global/navigation/hooks';
 import type { SoundService } from '@/global/sound-service';
@@ -31,7 +32,7 @@ export async function reportRefusal(
 ): Promise<void> {
   await chain.run(async (c) => {
     if (!c.alive) return;
-    showErrorToast('授权异常', StringUtil.stripHtmlTags(refusal.message) || '操作失败');
+    showErrorToast('授权异常', StringUtil.stripHtmlTags(refusal.message) || Texts.refused);
     if (refusal.code !== SESSION_EXPIRED_CODE) return;
     await c.delay(loginDelayMs);
     void navigator.replaceNamed('login');

@@ -1,15 +1,15 @@
 // The three screen backgrounds. Each places the ball picture, tinted, with its centre on the
 // vertical middle of a standard app bar below the status bar, near the right edge.
-import { useRef } from 'react';
 import type { CSSProperties, ReactNode } from 'react';
+import { useRef } from 'react';
 
 import { ImagePaths, wordColorOf } from '@/const';
 import type { Argb } from '@/global/theme/text-style';
 import { argbToCss } from '@/global/theme/text-style';
 
 import { applyFade, useAnimationEffect } from './animated-style';
-import { useScreenState } from './screen-state-provider';
 import { useScreenSize } from './screen-size';
+import { useScreenState } from './screen-state-provider';
 import { TintedImage } from './tinted-image';
 
 import './screen-backgrounds.css';

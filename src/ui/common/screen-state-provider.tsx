@@ -1,5 +1,5 @@
-import { createContext, useContext, useState } from 'react';
 import type { ReactNode } from 'react';
+import { createContext, useContext, useState } from 'react';
 
 import type { AnimationController } from './animation-controller';
 

@@ -1,7 +1,7 @@
 // The seek bar of a played recording, with its position and length as time labels.
-import './audio-seek-bar.css';
-
 import type { CSSProperties } from 'react';
+
+import './audio-seek-bar.css';
 
 /** Seconds as mm:ss, each part with at least two digits. */
 export function formatClock(totalSeconds: number): string {

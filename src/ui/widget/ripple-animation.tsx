@@ -1,7 +1,7 @@
 // Expanding rings behind a child (the record buttons of the pronunciation screens). The rings are
 // painted on a canvas centred on the child and larger than it, so they spread past its edges.
-import { useEffect, useRef } from 'react';
 import type { CSSProperties, ReactNode } from 'react';
+import { useEffect, useRef } from 'react';
 
 import type { Argb } from '@/global/theme/text-style';
 

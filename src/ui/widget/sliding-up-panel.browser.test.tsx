@@ -3,9 +3,9 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { clock } from '@/utils/clock';
 
-import type { PanelPosition } from './sliding-up-panel-physics';
 import type { PanelScrollController } from './sliding-up-panel';
 import { SlidingUpPanel } from './sliding-up-panel';
+import type { PanelPosition } from './sliding-up-panel-physics';
 
 // The finger's time is the app clock, fixed here so every speed is exact.
 let now = 0;

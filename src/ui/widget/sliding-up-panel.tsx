@@ -3,8 +3,8 @@
 // settles it at the nearer end; once it is open and its content is at the top, an upward drag
 // scrolls the content instead. Every step of the position only moves the sheet and the body by
 // transforms: nothing is rendered again while the panel moves.
-import { memo, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import type { CSSProperties, PointerEvent as ReactPointerEvent, ReactNode } from 'react';
+import { memo, useEffect, useLayoutEffect, useRef, useState } from 'react';
 
 import type { Argb } from '@/global/theme/text-style';
 import { argbToCss } from '@/global/theme/text-style';

@@ -2,9 +2,9 @@
 // amplitude and which run sideways at the speed. Each curve is drawn once, twice the box wide,
 // and only moved and stretched (transform), so a frame repaints nothing; whatever the amplitude,
 // the curves stay inside the box.
-import './voice-waveform.css';
-
 import { useMemo } from 'react';
+
+import './voice-waveform.css';
 
 const CURVES = [
   { color: 'rgba(255, 82, 82, 0.9)', share: 1, periods: 2, phase: 0 },

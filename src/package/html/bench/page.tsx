@@ -1,9 +1,8 @@
 // Runs in headless Chromium: renders the same fragments with `Html` and, for the baseline,
 // with innerHTML under an equivalent stylesheet, side by side, and reports the timings.
+import '@fontsource/fira-sans';
 import { flushSync } from 'react-dom';
 import { createRoot } from 'react-dom/client';
-
-import '@fontsource/fira-sans';
 
 import {
   Html,

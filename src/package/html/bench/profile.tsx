@@ -8,6 +8,7 @@ import { AnchorParentKey } from '@/package/html/src/extension/anchor-key';
 import type { HtmlExtension } from '@/package/html/src/extension/html-extension';
 import { AvailableWidth } from '@/package/html/src/layout/available-width';
 import { cssBox } from '@/package/html/src/layout/css-box-widget';
+import type { StyleTable } from '@/package/html/src/pipeline';
 import {
   beforeProcessTree,
   beforeStyleTree,
@@ -22,7 +23,6 @@ import { ListProcessing } from '@/package/html/src/processing/list-processing';
 import { MarginProcessing } from '@/package/html/src/processing/margin-processing';
 import { RelativeSizesProcessing } from '@/package/html/src/processing/relative-sizes-processing';
 import { WhitespaceProcessing } from '@/package/html/src/processing/whitespace-processing';
-import type { StyleTable } from '@/package/html/src/pipeline';
 
 export function profile(html: string, style: StyleTable, stage: HTMLElement) {
   const t: Record<string, number> = {};

@@ -9,8 +9,8 @@ import { createElement, useEffect, useRef, useState } from 'react';
 import type { ExtensionContext } from '../src/extension/extension-context';
 import { classFor } from '../src/layout/style-sheet';
 import { parseDecimal } from '../src/style/css-value';
-import type { OnVideoControllerCreated } from './video-html-extension';
 import { absoluteHttpUrl, mediaUrlOf, resolveMediaAddress } from './media-url';
+import type { OnVideoControllerCreated } from './video-html-extension';
 
 /** What the extension's callback is told of a player. */
 export interface VideoController {

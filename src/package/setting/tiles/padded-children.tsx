@@ -1,5 +1,5 @@
-import { Children, isValidElement } from 'react';
 import type { ReactNode } from 'react';
+import { Children, isValidElement } from 'react';
 
 import './settings-tiles.css';
 

@@ -1,7 +1,7 @@
 // The building blocks of the tiles: a setting row (title, subtitle, leading icon, trailing
 // control, tap action, divider below) and the header row of the slider and radio tiles.
-import { useRef } from 'react';
 import type { MouseEvent, ReactNode } from 'react';
+import { useRef } from 'react';
 
 import type { TextStyle } from '@/global/theme/text-style';
 import { textStyleToCss } from '@/global/theme/text-style';

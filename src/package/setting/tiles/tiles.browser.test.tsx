@@ -1,10 +1,9 @@
+import '@ionic/react/css/core.css';
 import { IonApp, setupIonicReact } from '@ionic/react';
 import { cleanup, render, screen, waitFor } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { userEvent } from 'vitest/browser';
-
-import '@ionic/react/css/core.css';
 
 import {
   CheckboxSettingsTile,
@@ -12,8 +11,8 @@ import {
   SliderSettingsTile,
   SwitchSettingsTile,
 } from '@/package/setting/tiles';
-import { installMemoryPreferences } from '@/test/memory-preferences';
 import type { MemoryPreferences } from '@/test/memory-preferences';
+import { installMemoryPreferences } from '@/test/memory-preferences';
 import { logger } from '@/utils/logger';
 
 // The real Ionic controls in Chromium: a tap on a control or on its row changes the setting
@@ -36,9 +35,12 @@ function show(children: ReactNode) {
   return render(<IonApp style={{ position: 'static' }}>{children}</IonApp>);
 }
 
-/** Gives a doubled change the time to show up. */
-function settle(): Promise<void> {
-  return new Promise((resolve) => setTimeout(resolve, 50));
+/**
+ * Gives a doubled change the time to show up: it would come from the same tap's events, which
+ * are all delivered before two more frames have been drawn.
+ */
+async function settle(): Promise<void> {
+  for (let i = 0; i < 2; i++) await new Promise((resolve) => requestAnimationFrame(resolve));
 }
 
 async function stored(key: string): Promise<string | null> {

@@ -11,8 +11,8 @@ import {
   SliderSettingsTile,
   SwitchSettingsTile,
 } from '@/package/setting/tiles';
-import { installMemoryPreferences } from '@/test/memory-preferences';
 import type { MemoryPreferences } from '@/test/memory-preferences';
+import { installMemoryPreferences } from '@/test/memory-preferences';
 import { logger } from '@/utils/logger';
 
 // In jsdom the Ionic controls do not come alive (their wrappers load a server build), so these

@@ -1,5 +1,5 @@
-import { createElement } from 'react';
 import type { CSSProperties, ReactNode, Ref } from 'react';
+import { createElement } from 'react';
 
 import { useHostClasses } from './host-classes';
 

@@ -1,8 +1,8 @@
 // Ionic's elements keep classes of their own on their host (the mode, "hydrated", states); a
 // class attribute written by React would wipe them whenever it changes. Only the caller's classes
 // are added and removed here, the element's own are left as they are.
-import { useCallback, useLayoutEffect, useRef } from 'react';
 import type { Ref, RefCallback } from 'react';
+import { useCallback, useLayoutEffect, useRef } from 'react';
 
 function classesOf(className: string | undefined): string[] {
   return (className ?? '').split(/\s+/).filter(Boolean);

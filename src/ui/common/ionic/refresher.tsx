@@ -1,9 +1,9 @@
 // Pull to refresh as Ionic's own elements, without Ionic React's wrapper: every wrapper of that
 // package sits in its one module, which the entry chunk holds, so using the wrapper on a lazily
 // loaded screen would put the refresher's code into every first load.
+import type { RefresherEventDetail } from '@ionic/core/components';
 import { defineCustomElement as defineRefresher } from '@ionic/core/components/ion-refresher.js';
 import { defineCustomElement as defineRefresherContent } from '@ionic/core/components/ion-refresher-content.js';
-import type { RefresherEventDetail } from '@ionic/core/components';
 import type { HTMLAttributes, ReactNode, Ref } from 'react';
 
 import { useHostClasses } from './host-classes';

@@ -2,8 +2,8 @@
 // about what it cost after one. The rows stand in a box of the whole list's height inside the
 // page's scrolled element (the content's inner scroller), each moved to its place.
 import { useVirtualizer } from '@tanstack/react-virtual';
-import { useCallback, useLayoutEffect, useRef, useState } from 'react';
 import type { ReactNode, RefObject } from 'react';
+import { useCallback, useLayoutEffect, useRef, useState } from 'react';
 
 /** Rows drawn beyond each end of the viewport, so a fling does not show empty space. */
 const OVERSCAN_ROWS = 3;

@@ -2,8 +2,8 @@ import { IonContent, IonPage } from '@ionic/react';
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { useNavigator } from '@/global/navigation/hooks';
+import { useShownChain, useSystemBarsShown } from '@/global/screen-visibility';
 import { ScreenSplashBackground } from '@/ui/common/screen-backgrounds';
-import { useShownChain, useSystemBarsShown } from '@/ui/screen/splash/start-flow';
 import { LocalStorage } from '@/utils/local-storage';
 import { logger } from '@/utils/logger';
 

@@ -1,4 +1,6 @@
-import { dependencyContainer, Observable } from './dependency-container';
+import { screenRegistry } from '@/global/screen-registry';
+import { ValueNotifier } from '@/global/value-notifier';
+
 import { PagerController } from './pager-controller';
 
 /** The last page's index. */
@@ -9,19 +11,22 @@ export const INTRODUCTION_PAGE_ANIMATION_MS = 280;
 /** The pager of the introduction and its current page, shared by the dots and the buttons. */
 export class IntroductionController {
   readonly pageController = new PagerController(0);
-  readonly currentIndex = new Observable(0);
+  readonly currentIndex = new ValueNotifier(0);
 
   /** The registered controller; the dots and the forward button find it here. */
   static get instance(): IntroductionController {
-    return dependencyContainer.find(IntroductionController);
+    if (!screenRegistry.isCreated(IntroductionController)) {
+      throw new Error('nothing registered for IntroductionController');
+    }
+    return screenRegistry.get(IntroductionController);
   }
 
   /** Registers a new controller unless one is registered, which is then reused. */
   static register(): IntroductionController {
-    return dependencyContainer.putIfAbsent(
-      IntroductionController,
-      () => new IntroductionController(),
-    );
+    if (!screenRegistry.has(IntroductionController)) {
+      screenRegistry.register(IntroductionController, () => new IntroductionController());
+    }
+    return screenRegistry.get(IntroductionController);
   }
 
   /** A swipe reached a page. */
@@ -44,6 +49,6 @@ export class IntroductionController {
 
   dispose(): void {
     this.pageController.dispose();
-    dependencyContainer.delete(IntroductionController, this);
+    screenRegistry.remove(IntroductionController, this);
   }
 }

@@ -1,11 +1,12 @@
+import { useNotifierValue } from '@/global/value-notifier';
+
 import { IntroductionController } from './introduction-controller';
 import { introductionPages } from './introduction-pages';
-import { useObservable } from './dependency-container';
 
 /** The page dots, bound to the pager: the current one brighter and three times as wide. */
 export function IntroductionNavigation() {
   const controller = IntroductionController.instance;
-  const current = useObservable(controller.currentIndex);
+  const current = useNotifierValue(controller.currentIndex);
   return (
     <div className="introduction-dots" role="tablist" aria-label="页面">
       {introductionPages.map((page, index) => (

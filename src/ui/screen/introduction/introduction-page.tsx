@@ -1,7 +1,7 @@
 import { useMainTheme } from '@/global/theme/brightness';
 import { FIRA_SANS, TextStyleHelper } from '@/global/theme/main-theme';
-import { textStyleToCss, withAlpha, withOpacity } from '@/global/theme/text-style';
 import type { TextStyle } from '@/global/theme/text-style';
+import { textStyleToCss, withAlpha, withOpacity } from '@/global/theme/text-style';
 import { useScreenSize } from '@/ui/common/screen-size';
 import { assetUrl } from '@/ui/common/tinted-image';
 

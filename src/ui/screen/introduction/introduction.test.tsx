@@ -1,23 +1,25 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { act, fireEvent, screen } from '@testing-library/react';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { appNavigator } from '@/global/navigation/navigator';
-import { eagerScreen } from '@/global/navigation/route-view';
 import type { BoundRouteDef } from '@/global/navigation/route-view';
+import { eagerScreen } from '@/global/navigation/route-view';
+import { screenRegistry } from '@/global/screen-registry';
 import { routeTable } from '@/routes';
-import { installMemoryPreferences } from '@/test/memory-preferences';
 import type { MemoryPreferences } from '@/test/memory-preferences';
-import { renderNavigation, topRouteName } from '@/test/navigation-harness';
+import { installMemoryPreferences } from '@/test/memory-preferences';
+import {
+  PRELOAD_TIMEOUT_MS,
+  preloadScreens,
+  renderNavigation,
+  topRouteName,
+} from '@/test/navigation-harness';
 import { LocalStorage } from '@/utils/local-storage';
 import { logger } from '@/utils/logger';
 
-import { dependencyContainer } from './dependency-container';
 import { IntroductionController } from './introduction-controller';
 
 let prefs: MemoryPreferences;
-
-/** Lazy screens load slowly on a busy machine. */
-const patient = { timeout: 10_000 };
 
 function Probe({ name }: { name: string }) {
   return <p>{name}</p>;
@@ -35,14 +37,24 @@ async function openIntroduction(stored: Record<string, string> = {}) {
   // A held token lets the home routes through their guard, so the route itself shows.
   LocalStorage.setMemoryToken('t');
   renderNavigation(['/introduction'], probed);
-  await screen.findByTestId('introduction-screen', {}, patient);
+  await advance(0);
+  expect(screen.getByTestId('introduction-screen')).toBeInTheDocument();
 }
 
+/** Moves the screen's fake time on, with whatever it renders meanwhile. */
+async function advance(ms: number) {
+  await act(() => vi.advanceTimersByTimeAsync(ms));
+}
+
+// The screen's code is fetched once; its delays then run on fake time the tests advance.
+beforeAll(() => preloadScreens(['introduction'], probed), PRELOAD_TIMEOUT_MS);
 beforeEach(() => {
   logger.setEnabled(false);
-  dependencyContainer.reset();
+  screenRegistry.remove(IntroductionController);
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
 });
 afterEach(() => {
+  vi.useRealTimers();
   appNavigator.reset();
   logger.setEnabled(true);
 });
@@ -86,19 +98,24 @@ describe('IntroductionController', () => {
 describe('IntroductionScreen', () => {
   it('marks itself shown as it opens and shows its pages only after 500 ms', async () => {
     await openIntroduction();
-    await waitFor(() => expect(prefs.raw('pref_key_introduction_shown')).toBe('b:true'), patient);
+    expect(prefs.raw('pref_key_introduction_shown')).toBe('b:true');
+    await advance(499);
     expect(screen.getByTestId('introduction-loading')).toBeInTheDocument();
     expect(screen.queryByText('过目不忘')).toBeNull();
-    expect(await screen.findByText('过目不忘', {}, patient)).toBeInTheDocument();
+    await advance(1);
+    expect(screen.getByText('过目不忘')).toBeInTheDocument();
     expect(screen.getByText('轻松学习')).toBeInTheDocument();
     expect(screen.getByText('功能丰富')).toBeInTheDocument();
   });
 
   it('follows the dots: the tapped one becomes current', async () => {
     await openIntroduction();
-    const third = await screen.findByRole('tab', { name: '第3页' }, patient);
+    await advance(500);
+    const third = screen.getByRole('tab', { name: '第3页' });
     expect(screen.getByRole('tab', { name: '第1页' })).toHaveAttribute('aria-selected', 'true');
-    act(() => fireEvent.click(third));
+    act(() => {
+      fireEvent.click(third);
+    });
     expect(third).toHaveAttribute('aria-selected', 'true');
     expect(screen.getByRole('tab', { name: '第1页' })).toHaveAttribute('aria-selected', 'false');
   });
@@ -110,8 +127,10 @@ describe('IntroductionScreen', () => {
     ['12 words in learning', 'i:12', 'learn/list'],
   ])('"跳过" with %s (stored %s) replaces it with %s', async (_c, qty, target) => {
     await openIntroduction(qty === undefined ? {} : { wordLearnQty: qty });
-    fireEvent.click(await screen.findByRole('button', { name: '跳过' }, patient));
-    await waitFor(() => expect(topRouteName()).toBe(target), patient);
+    await advance(500);
+    fireEvent.click(screen.getByRole('button', { name: '跳过' }));
+    await advance(0);
+    await vi.waitFor(() => expect(topRouteName()).toBe(target));
     expect(appNavigator.getSnapshot().stack).toHaveLength(1);
   });
 });

@@ -1,12 +1,12 @@
 // The sign-in kit's top view: the header with the logo above the auth card, the entrance (the
 // card flips in a second after the screen opens, then its fields come in), and the shared form
 // state, texts and theme that the cards read.
-import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import type { RefObject } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 
 import { useBrightness } from '@/global/theme/brightness';
-import { assetUrl } from '@/ui/common/tinted-image';
 import { useScreenSize } from '@/ui/common/screen-size';
+import { assetUrl } from '@/ui/common/tinted-image';
 
 import { AuthCard } from './auth-card';
 import { IntroWidget } from './intro-widget';

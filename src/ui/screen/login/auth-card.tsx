@@ -1,18 +1,18 @@
 // The card area of the sign-in view: a page view of the login card and the recover card that the
 // user cannot scroll, the login card's flip-in, and the success transition after a sign-in.
-import { useCallback, useRef, useState } from 'react';
 import type { ReactNode } from 'react';
+import { useCallback, useRef, useState } from 'react';
 
-import { useScreenSize } from '@/ui/common/screen-size';
 import { argbToCss } from '@/global/theme/text-style';
+import { useScreenSize } from '@/ui/common/screen-size';
 import { getWidgetSize } from '@/ui/widget/widget-helper';
 
 import { LoginCard } from './login-card';
 import type { AnimationController, AuthDataType, FieldValidator } from './plugin';
 import {
-  CustomPageTransformer,
-  Curves,
   curvedValue,
+  Curves,
+  CustomPageTransformer,
   interval,
   lerp,
   matrix,

@@ -2,8 +2,8 @@
 // controllers and focus nodes, the SMS countdown, the phone and password fields, the SMS code
 // field with its code request, and the style of the card's text buttons.
 import { phonePortraitOutline } from 'ionicons/icons';
-import { useEffect, useState } from 'react';
 import type { CSSProperties } from 'react';
+import { useEffect, useState } from 'react';
 
 import { useMainTheme } from '@/global/theme/brightness';
 import { textStyleToCss } from '@/global/theme/text-style';

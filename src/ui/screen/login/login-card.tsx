@@ -1,7 +1,7 @@
 // Page 0 of the auth card: sign-in, and in sign-up mode the registration with an SMS code
 // requested behind the slider captcha and the terms to accept.
-import { useEffect, useState } from 'react';
 import type { ReactNode } from 'react';
+import { useEffect, useState } from 'react';
 
 import { useNavigator } from '@/global/navigation/hooks';
 import { argbToCss, textStyleToCss } from '@/global/theme/text-style';

@@ -9,8 +9,8 @@ import { installMemoryPreferences } from '@/test/memory-preferences';
 import { LocalStorage } from '@/utils/local-storage';
 import { logger } from '@/utils/logger';
 
-import { createLoginHandlers, NO_SESSION_TEXT } from './login-handlers';
 import type { LoginServices } from './login-handlers';
+import { createLoginHandlers, NO_SESSION_TEXT } from './login-handlers';
 import { LoginData, PasswordData, SendSmsData, SignupData } from './plugin';
 
 function map(code: number, message: string | null, data: JsonObject | null = null): ApiMapResponse {

@@ -1,13 +1,13 @@
 // What the sign-in screen does behind its forms: the requests, the stored session and what each
 // callback answers. A callback answers nothing on success (sign-in: the empty text) and a text
 // for the user on a refusal; a failed request is not caught here, the card that called reports it.
+import * as Texts from '@/config/texts';
 import type { ApiService } from '@/http/api';
 import type { ApiMapResponse, ApiResponseString } from '@/http/model/api-response';
 import { LoginResult } from '@/http/model/login-result';
 import { StringUtil } from '@/utils/string-util';
 
 import type { AuthAnswer, LoginData, PasswordData, SendSmsData, SignupData } from './plugin';
-import { REFUSED_WITHOUT_MESSAGE } from './state';
 
 /** Answered when the service accepts a sign-in but hands back no session to keep. */
 export const NO_SESSION_TEXT = '登录失败，请稍后重试';
@@ -37,7 +37,7 @@ export interface LoginHandlers {
  */
 export function refusalText(envelope: ApiMapResponse | ApiResponseString): string {
   const text = StringUtil.stripHtmlTags(envelope.message).trim();
-  return text === '' ? REFUSED_WITHOUT_MESSAGE : text;
+  return text === '' ? Texts.refused : text;
 }
 
 export function createLoginHandlers(services: LoginServices): LoginHandlers {

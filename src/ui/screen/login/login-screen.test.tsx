@@ -1,20 +1,21 @@
 import { IonApp, setupIonicReact } from '@ionic/react';
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { MemoryRouter } from 'react-router-dom';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { appNavigator } from '@/global/navigation/navigator';
-import { eagerScreen } from '@/global/navigation/route-view';
 import type { BoundRouteDef } from '@/global/navigation/route-view';
+import { eagerScreen } from '@/global/navigation/route-view';
 import { StackOutlet } from '@/global/navigation/stack-outlet';
-import { createAppRegistry, ProvidersRoot } from '@/global/providers';
 import type { ProviderBinding } from '@/global/providers';
+import { createAppRegistry, ProvidersRoot } from '@/global/providers';
 import { resetToastsForTesting, ToastHost } from '@/global/toast';
 import { ApiService } from '@/http/api';
 import type { JsonObject } from '@/http/model/json';
 import { routeTable } from '@/routes';
 import { loginResultJson, userJson } from '@/test/fixtures/account-json';
 import { installMemoryPreferences } from '@/test/memory-preferences';
+import { PRELOAD_TIMEOUT_MS, preloadScreens } from '@/test/navigation-harness';
 import { LearnDetailPagingCubit } from '@/ui/screen/user/log/learn-detail-paging-cubit';
 import { WordPagingCubit } from '@/ui/screen/word/browse/word-paging-cubit';
 import { LearnPagingCubit } from '@/ui/screen/word/learn/learn-paging-cubit';
@@ -70,8 +71,7 @@ async function open(path: string, order: string[] = []) {
       </IonApp>
     </ProvidersRoot>,
   );
-  // The screen's code is fetched on first use.
-  await vi.waitFor(() => screen.getByTestId('login-screen'), { timeout: 10_000 });
+  await vi.waitFor(() => screen.getByTestId('login-screen'));
   // The card flips in a second after the screen opens, then its fields come in.
   await advance(2700);
   return holders;
@@ -89,6 +89,8 @@ function acceptWith(data: JsonObject) {
   return vi.spyOn(ApiService, 'login').mockResolvedValue({ code: 0, message: '', data });
 }
 
+// The screen's code is fetched once, before the tests that open it.
+beforeAll(() => preloadScreens(['login', 'password/reset'], routes), PRELOAD_TIMEOUT_MS);
 beforeEach(async () => {
   vi.useFakeTimers();
   await installMemoryPreferences();

@@ -1,11 +1,10 @@
 // The kit's own theme defaults. The sign-in view provides a fresh one above its cards at every
 // rebuild; the cards and the kit's views take their look from the merged `KitTheme` instead.
-import { createContext, useContext } from 'react';
 import type { ReactNode } from 'react';
+import { createContext, useContext } from 'react';
 
+import { ChangeNotifier } from '@/global/change-notifier';
 import type { Argb } from '@/global/theme/text-style';
-
-import { ChangeNotifier } from './plugin/change-notifier';
 
 export interface LoginCardTheme {
   color?: Argb;

@@ -1,13 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
-import {
-  countdownLabel,
-  NETWORK_ERROR_TEXT,
-  REFUSED_WITHOUT_MESSAGE,
-  runAuthCall,
-  SMS_IDLE_LABEL,
-  SmsCountdown,
-} from './state';
+import * as Texts from '@/config/texts';
+
+import { countdownLabel, runAuthCall, SMS_IDLE_LABEL, SmsCountdown } from './state';
 
 describe('SmsCountdown', () => {
   beforeEach(() => vi.useFakeTimers());
@@ -90,7 +85,7 @@ describe('runAuthCall', () => {
     ['密码错误', true, { ok: false, text: '密码错误' }],
     [undefined, false, { ok: true }],
     // Where only a missing answer is success, an empty one is still a refusal.
-    ['', false, { ok: false, text: REFUSED_WITHOUT_MESSAGE }],
+    ['', false, { ok: false, text: Texts.refused }],
     ['短信验证码错误', false, { ok: false, text: '短信验证码错误' }],
   ])('reads the answer %j (empty is success: %s)', async (answer, emptyIsSuccess, expected) => {
     expect(await runAuthCall(async () => answer, emptyIsSuccess)).toEqual(expected);
@@ -106,7 +101,7 @@ describe('runAuthCall', () => {
       true,
       onFailure,
     );
-    expect(outcome).toEqual({ ok: false, text: NETWORK_ERROR_TEXT });
+    expect(outcome).toEqual({ ok: false, text: Texts.networkError });
     expect(onFailure).toHaveBeenCalledWith(failure);
   });
 });

@@ -2,17 +2,15 @@
 // that lets one submit run at a time, and the outcome of a form callback.
 import { useEffect, useRef } from 'react';
 
-import { ChangeNotifier } from './plugin/change-notifier';
+import * as Texts from '@/config/texts';
+import { ChangeNotifier } from '@/global/change-notifier';
+
 import type { AuthAnswer } from './plugin/models/auth';
 
 /** Seconds before a new SMS code may be requested. */
 export const SMS_COUNTDOWN_SECONDS = 90;
 export const SMS_IDLE_LABEL = '点此获取验证码';
 export const SMS_SENT_TEXT = '短信验证码已发送，请注意查收';
-/** What the cards show when a request ends without a usable reply. */
-export const NETWORK_ERROR_TEXT = '网络异常';
-/** What the cards show for a refusal that came without a message. */
-export const REFUSED_WITHOUT_MESSAGE = '操作失败';
 
 export function countdownLabel(seconds: number): string {
   return `${seconds} 秒后重新获取`;
@@ -96,11 +94,11 @@ export async function runAuthCall(
     answer = await call();
   } catch (error) {
     onFailure?.(error);
-    return { ok: false, text: NETWORK_ERROR_TEXT };
+    return { ok: false, text: Texts.networkError };
   }
   if (answer === null || answer === undefined) return { ok: true };
   if (answer === '') {
-    return emptyIsSuccess ? { ok: true } : { ok: false, text: REFUSED_WITHOUT_MESSAGE };
+    return emptyIsSuccess ? { ok: true } : { ok: false, text: Texts.refused };
   }
   return { ok: false, text: answer };
 }

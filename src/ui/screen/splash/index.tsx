@@ -5,6 +5,7 @@ import { pickMotto } from '@/config/motto';
 import { ImagePaths } from '@/const';
 import { useNavigator } from '@/global/navigation/hooks';
 import { appNavigator } from '@/global/navigation/navigator';
+import { useShownChain, useSystemBarsShown } from '@/global/screen-visibility';
 import { useMainTheme } from '@/global/theme/brightness';
 import { TextStyleHelper } from '@/global/theme/main-theme';
 import { textStyleToCss, withOpacity } from '@/global/theme/text-style';
@@ -14,7 +15,6 @@ import { assetUrl } from '@/ui/common/tinted-image';
 import { LocalStorage } from '@/utils/local-storage';
 
 import { runSplashRouting, splashNextScreens } from './splash-routing';
-import { useShownChain, useSystemBarsShown } from './start-flow';
 
 import './splash.css';
 

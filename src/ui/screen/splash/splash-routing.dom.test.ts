@@ -2,16 +2,16 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { createDelayChain } from '@/global/delay-chain';
 import { ApiError, ApiService } from '@/http/api';
-import { loginResultJson, userJson } from '@/test/fixtures/account-json';
-import { FakeHttpClient, jsonReply } from '@/test/fake-http';
 import type { ReplySpec } from '@/test/fake-http';
-import { installMemoryPreferences } from '@/test/memory-preferences';
+import { FakeHttpClient, jsonReply } from '@/test/fake-http';
+import { loginResultJson, userJson } from '@/test/fixtures/account-json';
 import type { MemoryPreferences } from '@/test/memory-preferences';
+import { installMemoryPreferences } from '@/test/memory-preferences';
 import { LocalStorage } from '@/utils/local-storage';
 import { logger } from '@/utils/logger';
 
-import { runSplashRouting, splashNextScreens } from './splash-routing';
 import type { SplashTarget } from './splash-routing';
+import { runSplashRouting, splashNextScreens } from './splash-routing';
 
 interface Event {
   at: number;

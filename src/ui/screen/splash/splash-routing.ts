@@ -2,6 +2,7 @@
 // followed step by step: 2 s after the first frame the session decision, then the first-run and
 // home decision. Every step that shows a toast or navigates first checks that the splash is still
 // shown (the chain stops otherwise); the request itself always completes, with its storage effects.
+import * as Texts from '@/config/texts';
 import type { DelayChain } from '@/global/delay-chain';
 import { ApiService } from '@/http/api';
 import { delay } from '@/utils/clock';
@@ -65,7 +66,7 @@ export async function checkLogin(deps: SplashRoutingDeps): Promise<void> {
   } catch (error) {
     if (!chain.alive) return;
     logger.warn('>>>>>>>>>> session check failed:', error);
-    deps.showErrorToast('网络异常', errorText(error));
+    deps.showErrorToast(Texts.networkError, errorText(error));
     // Closing is asked whether or not the splash is still shown: nothing else is left to do.
     await delay(SPLASH_EXIT_DELAY_MS);
     await deps.exitApp();
@@ -73,7 +74,7 @@ export async function checkLogin(deps: SplashRoutingDeps): Promise<void> {
   }
   if (refusal && chain.alive) {
     // A message that is only markup still reports the refusal.
-    deps.showErrorToast('授权异常', StringUtil.stripHtmlTags(refusal) || '操作失败');
+    deps.showErrorToast('授权异常', StringUtil.stripHtmlTags(refusal) || Texts.refused);
     await chain.delay(SPLASH_REFUSED_DELAY_MS);
   }
   await navigateHome(deps);

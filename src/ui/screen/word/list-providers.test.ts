@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 
-import { createAppRegistry } from '@/global/providers';
 import type { ProviderKey } from '@/global/providers';
+import { createAppRegistry } from '@/global/providers';
 import { setUpListTest } from '@/test/list-holder-fixtures';
 import { LearnDetailPagingCubit } from '@/ui/screen/user/log/learn-detail-paging-cubit';
 import { LearnDetailPagingRepository } from '@/ui/screen/user/log/learn-detail-paging-repository';

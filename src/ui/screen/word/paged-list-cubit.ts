@@ -18,8 +18,11 @@ export abstract class PagedListCubit<S extends PageCursor> extends HydratedCubit
   /** Counts the reloads of the list; a page asked for before the latest one is dropped. */
   private reloads = 0;
 
-  protected constructor(private readonly kind: PagedStateKind<S>) {
-    super(kind.initial());
+  protected constructor(
+    private readonly kind: PagedStateKind<S>,
+    storageKey: string,
+  ) {
+    super(kind.initial(), storageKey, kind);
   }
 
   toJson(state: S): unknown {

@@ -14,11 +14,11 @@ import {
 } from '@/http/model/json';
 import type { Paging } from '@/http/model/paging';
 import type { WordExtra } from '@/http/model/word/word-extra';
+import type { PagingStatusName } from '@/ui/common/paged-list/paging-status';
 import { LocalStorage } from '@/utils/local-storage';
 import { logger } from '@/utils/logger';
 
-/** Where a paged list stands; each list names this union after itself. */
-export type PagingStatusName = 'initial' | 'loading' | 'success' | 'prepare' | 'failure';
+export type { PagingStatusName };
 
 const pagingStatusNames: readonly PagingStatusName[] = [
   'initial',

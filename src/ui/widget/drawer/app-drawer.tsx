@@ -1,6 +1,7 @@
 // The drawer's content: the user block (avatar, masked number, name), the menu and the bar of the
 // two account actions, all in the drawer's dark theme over a frosted, blurred background.
 import { IonRippleEffect } from '@ionic/react';
+import type { CSSProperties } from 'react';
 import {
   lazy,
   Suspense,
@@ -11,12 +12,11 @@ import {
   useState,
   useSyncExternalStore,
 } from 'react';
-import type { CSSProperties } from 'react';
 import { createPortal } from 'react-dom';
 import type { Area } from 'react-easy-crop';
 
-import { ImagePaths } from '@/const';
 import { resourceBaseUrl } from '@/config/env';
+import { ImagePaths } from '@/const';
 import { useNavigator } from '@/global/navigation/hooks';
 import { useMainTheme } from '@/global/theme/brightness';
 import { TextStyleHelper } from '@/global/theme/main-theme';
@@ -27,9 +27,9 @@ import { buildCircleWidget } from '@/ui/widget/widget-helper';
 import { LocalStorage } from '@/utils/local-storage';
 
 import { changeAvatar } from './avatar-change';
-import { buildMenuList } from './drawer-menu';
-import type { DrawerMenu } from './drawer-menu';
 import { useDrawer } from './drawer-frame';
+import type { DrawerMenu } from './drawer-menu';
+import { buildMenuList } from './drawer-menu';
 import { DrawerScrollbar } from './drawer-scrollbar';
 import { telephoneLine } from './user-info';
 import { UsernameDialog } from './username-dialog';

@@ -2,6 +2,7 @@
 // a drag from the screen's left edge or on itself, and closes on a tap on the scrim or on back.
 // Sliding and dragging move it by transform only, with no rebuild while it moves. Its content is
 // made when it starts to open and dropped once it has closed, so every opening starts afresh.
+import type { ReactNode, RefObject } from 'react';
 import {
   createContext,
   useCallback,
@@ -12,7 +13,6 @@ import {
   useRef,
   useState,
 } from 'react';
-import type { ReactNode, RefObject } from 'react';
 
 import { useBackInterceptor } from '@/global/navigation/hooks';
 

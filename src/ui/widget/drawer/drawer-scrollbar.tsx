@@ -1,8 +1,8 @@
 // A scrolled box with a scroll bar that always shows (thumb and track, 4 px thick) and can be
 // dragged. The bar is drawn by the box itself, since phones hide the system's bars while still;
 // it moves by transform only, without a rebuild.
-import { useCallback, useEffect, useRef } from 'react';
 import type { ReactNode } from 'react';
+import { useCallback, useEffect, useRef } from 'react';
 
 import './drawer-scrollbar.css';
 

@@ -2,8 +2,8 @@
 // picked. The one aspect preset is the square, selected from the start.
 import { checkmark, close } from 'ionicons/icons';
 import { useCallback, useRef, useState } from 'react';
-import Cropper from 'react-easy-crop';
 import type { Area, MediaSize, Point } from 'react-easy-crop';
+import Cropper from 'react-easy-crop';
 
 import { IonIcon } from '@/ui/common/ionic/icon';
 

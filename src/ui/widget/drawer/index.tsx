@@ -1,7 +1,7 @@
 // The home screens' drawer: the frame is part of the screen, its content is fetched when a
 // signed-in user's screen first shows (a guest never needs it).
-import { lazy, Suspense, useEffect, useRef } from 'react';
 import type { RefObject } from 'react';
+import { lazy, Suspense, useEffect, useRef } from 'react';
 
 import type { DrawerHandle } from './drawer-frame';
 import { DrawerFrame } from './drawer-frame';

@@ -5,6 +5,7 @@ import { person } from 'ionicons/icons';
 import { useEffect, useRef, useState } from 'react';
 import { createPortal } from 'react-dom';
 
+import * as Texts from '@/config/texts';
 import { useMainTheme } from '@/global/theme/brightness';
 import { textStyleToCss } from '@/global/theme/text-style';
 import { showErrorToast } from '@/global/toast';
@@ -37,7 +38,7 @@ export async function submitUsername(username: string): Promise<boolean> {
   if (envelope.code !== 0) {
     const message = StringUtil.stripHtmlTags(envelope.message ?? '').trim();
     // A refusal without a message of its own still says it failed.
-    showErrorToast('修改用户名错误', message === '' ? '操作失败' : message);
+    showErrorToast('修改用户名错误', message === '' ? Texts.refused : message);
     return false;
   }
   try {

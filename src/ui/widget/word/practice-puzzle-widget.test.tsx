@@ -120,7 +120,9 @@ describe('PracticePuzzleWidget', () => {
     const { ref } = renderPuzzle();
     act(() => ref.current!.help());
     expect(screen.getByTestId('app-toast')).toHaveTextContent('提示apple');
-    act(() => vi.advanceTimersByTime(1000));
+    act(() => {
+      vi.advanceTimersByTime(1000);
+    });
     act(() => ref.current!.refresh(candidates[1].word));
     act(() => ref.current!.help());
     const toasts = screen.getAllByTestId('app-toast');

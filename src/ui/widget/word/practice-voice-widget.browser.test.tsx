@@ -4,12 +4,9 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { commands } from 'vitest/browser';
 
 import { DialogHost } from '@/global/dialog/dialog-host';
-import {
-  appDirectories,
-  createMemoryAppDirectories,
-  setAppDirectories,
-} from '@/platform/app-directories';
+import { appDirectories, setAppDirectories } from '@/platform/app-directories';
 import { setSpeechEngine } from '@/platform/speech-recognizer';
+import { createMemoryAppDirectories } from '@/platform/web/app-directories-web';
 import { decodeWav } from '@/platform/web/wav';
 import { createTestSpeechEngine, type TestSpeechScript } from '@/test/test-speech-engine';
 

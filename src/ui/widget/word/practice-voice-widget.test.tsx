@@ -3,25 +3,22 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import type { ReactElement } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
-import { resetDialogsForTesting } from '@/global/dialog/dialog-store';
-import { appNavigator } from '@/global/navigation/navigator';
 import { resourceBaseUrl } from '@/config/env';
 import { DialogHost } from '@/global/dialog/dialog-host';
+import { resetDialogsForTesting } from '@/global/dialog/dialog-store';
+import { appNavigator } from '@/global/navigation/navigator';
 import { SoundService } from '@/global/sound-service';
 import { resetToastsForTesting, ToastHost } from '@/global/toast';
 import { soundServiceFactory } from '@/global/use-sound-service';
 import { ApiService } from '@/http/api';
 import type { Example } from '@/http/model/word/example';
-import {
-  appDirectories,
-  createMemoryAppDirectories,
-  setAppDirectories,
-} from '@/platform/app-directories';
-import { setPermissions } from '@/platform/permissions';
+import { appDirectories, setAppDirectories } from '@/platform/app-directories';
+import type * as AudioPlayerPort from '@/platform/audio-player';
 import type { PermissionStatus } from '@/platform/permissions';
+import { setPermissions } from '@/platform/permissions';
 import { setAudioRecorderFactory } from '@/platform/recorder';
 import { setSpeechEngine } from '@/platform/speech-recognizer';
-import type * as AudioPlayerPort from '@/platform/audio-player';
+import { createMemoryAppDirectories } from '@/platform/web/app-directories-web';
 import { FakeAudioPlayer } from '@/test/fake-audio-player';
 import { FakeHttpClient, jsonReply, pathOf, queryPairs } from '@/test/fake-http';
 import { FakePermissions } from '@/test/fake-permissions';

@@ -7,13 +7,13 @@ import { forwardRef, useCallback, useImperativeHandle, useRef } from 'react';
 
 import { showQuestionDialog } from '@/global/dialog';
 import { useNavigator } from '@/global/navigation/hooks';
+import { useIsShown } from '@/global/screen-visibility';
 import { useMainTheme } from '@/global/theme/brightness';
 import { TextStyleHelper } from '@/global/theme/main-theme';
 import { textStyleToCss, withOpacity } from '@/global/theme/text-style';
 import { permissions } from '@/platform/permissions';
 import type { Amplitude } from '@/platform/recorder';
 import { useScreenSize } from '@/ui/common/screen-size';
-import { useIsShown } from '@/ui/screen/splash/start-flow';
 import { AudioSeekBar, formatClock } from '@/ui/widget/audio-seek-bar';
 import { VoiceWaveform } from '@/ui/widget/voice-waveform';
 

@@ -4,8 +4,8 @@ import { reviewPeriodDays } from '@/const';
 import type { Learn } from '@/http/model/word/learn';
 import type { Word } from '@/http/model/word/word';
 import { Settings } from '@/package/setting/settings';
-import { isDone } from '@/platform/calendar';
 import type { CalendarResult } from '@/platform/calendar';
+import { isDone } from '@/platform/calendar';
 import {
   CalendarUtil,
   deviceTimeZone,
@@ -16,16 +16,11 @@ import {
 } from '@/utils/calendar-util';
 import { clock } from '@/utils/clock';
 import { logger } from '@/utils/logger';
+import type { PrefKey } from '@/utils/pref-keys';
+import { SettingKeys } from '@/utils/pref-keys';
 
-export const prefKeyCalendarRemindStart = 'pref_key_calendar_remind_start';
-export const prefKeyCalendarRemindEnd = 'pref_key_calendar_remind_end';
-export const prefKeyCalendarRemindGap = 'pref_key_calendar_remind_gap';
-export const prefKeyCalendarRemindLast = 'pref_key_calendar_remind_last';
-
-const defaultRemindStart = 8;
-const defaultRemindEnd = 22;
-const defaultRemindGap = 60;
-const defaultRemindLast = 15;
+const { calendarRemindStart, calendarRemindEnd, calendarRemindGap, calendarRemindLast } =
+  SettingKeys;
 
 const minuteMs = 60 * 1000;
 
@@ -64,9 +59,9 @@ export interface ReviewMove {
 }
 
 /** A reminder setting: stored as a double, used as an integer. */
-function intSetting(key: string, fallback: number): number {
-  const value = Math.trunc(Settings.getValue(key, fallback, 'double'));
-  return Number.isFinite(value) ? value : fallback;
+function intSetting({ key, defaultValue }: PrefKey<'double'>): number {
+  const value = Math.trunc(Settings.getValue(key, defaultValue, 'double'));
+  return Number.isFinite(value) ? value : defaultValue;
 }
 
 function formatTime(instant: Date, timeZone: string | null): string {
@@ -105,7 +100,7 @@ async function addToEventAt(
 export const ReviewUtil = {
   /** Today at the reminder end hour, labelled "今天" (no 30-minute rule). */
   async getReminderNextTime(): Promise<{ time: Date; dayLabel: string }> {
-    const endHour = intSetting(prefKeyCalendarRemindEnd, defaultRemindEnd);
+    const endHour = intSetting(calendarRemindEnd);
     const zone = await deviceTimeZone();
     const nowMs = clock.nowMs();
     if (!zone) return { time: new Date(nowMs), dayLabel: dayLabelToday };
@@ -116,7 +111,7 @@ export const ReviewUtil = {
 
   /** The event time `days` days ahead at the end hour, moved a day on when 30 minutes or less remain. */
   async calculateEventTime(days: number): Promise<ReviewEventTime> {
-    const endHour = intSetting(prefKeyCalendarRemindEnd, defaultRemindEnd);
+    const endHour = intSetting(calendarRemindEnd);
     const zone = await deviceTimeZone();
     const nowMs = clock.nowMs();
     if (!zone) {
@@ -152,13 +147,13 @@ export const ReviewUtil = {
    * minutes back to the start hour.
    */
   createReminderList(): number[] {
-    const end = intSetting(prefKeyCalendarRemindEnd, defaultRemindEnd);
-    const start = intSetting(prefKeyCalendarRemindStart, defaultRemindStart);
+    const end = intSetting(calendarRemindEnd);
+    const start = intSetting(calendarRemindStart);
     // Steps below a minute would never end the ladder; the settings screen never offers them.
-    const gapSetting = intSetting(prefKeyCalendarRemindGap, defaultRemindGap);
-    const lastSetting = intSetting(prefKeyCalendarRemindLast, defaultRemindLast);
-    const gap = gapSetting >= 1 ? gapSetting : defaultRemindGap;
-    const last = lastSetting >= 1 ? lastSetting : defaultRemindLast;
+    const gapSetting = intSetting(calendarRemindGap);
+    const lastSetting = intSetting(calendarRemindLast);
+    const gap = gapSetting >= 1 ? gapSetting : calendarRemindGap.defaultValue;
+    const last = lastSetting >= 1 ? lastSetting : calendarRemindLast.defaultValue;
     const reminders: number[] = [];
     for (let m = 0; m < 60; m += last) reminders.unshift(m);
     let h = end * 60 - gap - 60;

@@ -3,7 +3,6 @@ import { act, cleanup, fireEvent, render, screen, within } from '@testing-librar
 import { createRef } from 'react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 
-import '@/global/theme/ionic-setup';
 import { SoundService } from '@/global/sound-service';
 import { FakeAudioPlayer } from '@/test/fake-audio-player';
 import { logger } from '@/utils/logger';
@@ -11,6 +10,8 @@ import { random } from '@/utils/random';
 
 import { PracticeEnglishWidget } from './practice-english-widget';
 import type { SentenceOrderState } from './sentence-order-view';
+
+import '@/global/theme/ionic-setup';
 
 beforeAll(() => {
   setupIonicReact({ mode: 'md' });

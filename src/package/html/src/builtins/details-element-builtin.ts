@@ -6,8 +6,8 @@ import type { ExtensionContext } from '../extension/extension-context';
 import type { HtmlExtension } from '../extension/html-extension';
 import type { InlineSpan } from '../extension/inline-span';
 import { boxChildAvailable, cssBox } from '../layout/css-box-widget';
-import { DetailsElementBuiltInPreparer } from './other-builtin-preparers';
 import { DetailsTile } from './details-tile';
+import { DetailsElementBuiltInPreparer } from './other-builtin-preparers';
 
 /** The header's paddings and the chevron with its gap. */
 const HEADER_INSETS = 16 + 24 + 16 + 24;

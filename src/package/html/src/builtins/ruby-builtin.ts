@@ -2,8 +2,8 @@
 // above for the annotations. The children of a ruby element are never built as spans: a base
 // shows its text (a base that is no text shows "!rc!") and an annotation the rt's inner HTML
 // as plain text.
-import { createElement } from 'react';
 import type { ReactElement } from 'react';
+import { createElement } from 'react';
 
 import { AnchorKey } from '../extension/anchor-key';
 import type { ExtensionContext } from '../extension/extension-context';

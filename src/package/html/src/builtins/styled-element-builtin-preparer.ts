@@ -3,11 +3,11 @@
 import type { ExtensionContext } from '../extension/extension-context';
 import { ExtensionPreparerBase } from '../extension/html-extension';
 import { namedColorToColor, stringToColor } from '../style/expression-mapping';
-import { Margin, Margins, HtmlPaddings } from '../style/margins';
-import { Style } from '../style/style';
-import type { StyleProps } from '../style/style';
-import { Alignment, borderAll, Display, VerticalAlign, WhiteSpace } from '../style/style-values';
 import { ListStyleType } from '../style/list-style';
+import { HtmlPaddings, Margin, Margins } from '../style/margins';
+import type { StyleProps } from '../style/style';
+import { Style } from '../style/style';
+import { Alignment, borderAll, Display, VerticalAlign, WhiteSpace } from '../style/style-values';
 import { FontSize, Unit } from '../style/units';
 import { numberToFontSize, StyledElement } from '../tree/styled-element';
 

@@ -6,11 +6,11 @@ import type { ExtensionContext } from '../extension/extension-context';
 import type { HtmlExtension } from '../extension/html-extension';
 import type { InlineSpan, TextSpan } from '../extension/inline-span';
 import { boxChildAvailable, cssBox } from '../layout/css-box-widget';
+import { TREE_ROOT_NAME } from '../pipeline';
 import type { Style } from '../style/style';
 import type { BorderSide } from '../style/style-values';
 import { Display } from '../style/style-values';
 import type { StyledElement } from '../tree/styled-element';
-import { TREE_ROOT_NAME } from '../pipeline';
 import { StyledElementBuiltInPreparer } from './styled-element-builtin-preparer';
 
 /** A line feed of size 0: it ends the line without a height of its own. */

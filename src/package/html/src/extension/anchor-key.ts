@@ -2,9 +2,9 @@
 // instance owns an AnchorParentKey, and anchors belong to it alone: the first element that asks
 // for an id gets the key, a later element with the same id gets none, and the same document
 // element asking again (a rebuild of the same text) gets its key back.
+import { hashString } from '../style/margins';
 import type { StyledElement } from '../tree/styled-element';
 import { NO_ID } from '../tree/styled-element';
-import { hashString } from '../style/margins';
 
 let nextSerial = 1;
 

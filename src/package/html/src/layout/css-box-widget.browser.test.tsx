@@ -3,8 +3,8 @@ import type { CSSProperties } from 'react';
 import { describe, expect, it } from 'vitest';
 
 import { Margin, Margins } from '../style/margins';
-import { Style } from '../style/style';
 import type { StyleProps } from '../style/style';
+import { Style } from '../style/style';
 import { borderAll, Display } from '../style/style-values';
 import { Width } from '../style/units';
 import { ROOT_WIDTH_PROPERTY } from './available-width';

@@ -15,10 +15,10 @@ import { argbToCss } from '@/global/theme/text-style';
 
 import type { AnchorKey } from '../extension/anchor-key';
 import type { InlineSpan } from '../extension/inline-span';
+import { ListStylePosition } from '../style/list-style';
 import type { Style } from '../style/style';
 import type { BorderSide } from '../style/style-values';
 import { Display } from '../style/style-values';
-import { ListStylePosition } from '../style/list-style';
 import { Unit } from '../style/units';
 import type { PlaceholderAlignment } from '../tree/replaced-element';
 import { AvailableWidth, round } from './available-width';

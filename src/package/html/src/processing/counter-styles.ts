@@ -1,8 +1,8 @@
 // The counter-style service of the lists pass: the counter styles by their CSS names, and the
 // marker text of a style for an integer. The package's presets cover most names; the Chinese
 // longhand, Ethiopic and disclosure styles are written here.
-import CounterStyle from '@jsamr/counter-style';
 import type { CounterStyleRenderer } from '@jsamr/counter-style';
+import CounterStyle from '@jsamr/counter-style';
 import arabicIndic from '@jsamr/counter-style/presets/arabicIndic';
 import armenian from '@jsamr/counter-style/presets/armenian';
 import bengali from '@jsamr/counter-style/presets/bengali';

@@ -2,9 +2,9 @@
 // boundaries, trim texts next to blocks and line breaks, then remove what is left empty. An
 // element with white space pre is left as written together with everything below it.
 import { Display, WhiteSpace } from '../style/style-values';
-import { Context } from '../utils';
 import { EmptyContentElement, TextContentElement } from '../tree/replaced-element';
 import type { StyledElement } from '../tree/styled-element';
+import { Context } from '../utils';
 
 const LEADING_WHITE_SPACE =
   /^[\t\n\v\f\r \u0085\u00a0\u1680\u2000-\u200a\u2028\u2029\u202f\u205f\u3000\ufeff]+/;

@@ -4,7 +4,7 @@ import { LineHeight } from './line-height';
 import { ListStyleType } from './list-style';
 import { HtmlPadding, HtmlPaddings, Margin, Margins } from './margins';
 import { Style } from './style';
-import { Alignment, BorderSide, borderAll } from './style-values';
+import { Alignment, borderAll, BorderSide } from './style-values';
 import { FontSize, Height, Unit, Width } from './units';
 
 describe('Style', () => {

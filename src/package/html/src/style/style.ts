@@ -16,6 +16,7 @@ import type { ListStyleImage, ListStylePosition, ListStyleType, Marker } from '.
 import type { TextDirection } from './margins';
 import { EDGE_NAMES, HtmlPadding, HtmlPaddings, Margin, Margins } from './margins';
 import type { BoxBorder, TextAlign, TextDecoration } from './style-values';
+import type { WhiteSpace } from './style-values';
 import {
   Alignment,
   combineDecorations,
@@ -24,7 +25,6 @@ import {
   TRANSPARENT,
   VerticalAlign,
 } from './style-values';
-import type { WhiteSpace } from './style-values';
 import type { Dimension } from './units';
 import { FontSize, Height, resolveRelative, Unit, Width } from './units';
 

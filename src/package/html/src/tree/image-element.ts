@@ -2,8 +2,8 @@
 // only a data URI, an asset that ships with the app or an http(s) address (absolute, or a
 // root-relative path resolved against the service base URL) is ever loaded; anything else
 // shows the alt text.
-import type { StyledElement } from './styled-element';
 import { InteractiveElement } from './interactive-element';
+import type { StyledElement } from './styled-element';
 
 export type ImageSource =
   /** An in-memory image: the Base64 payload, checked to decode. */

@@ -2,8 +2,9 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { ApiService } from '@/http/api';
 import type { AppDirectories } from '@/platform/app-directories';
-import { createMemoryAppDirectories, setAppDirectories } from '@/platform/app-directories';
+import { setAppDirectories } from '@/platform/app-directories';
 import { setPackageInstaller } from '@/platform/installer';
+import { createMemoryAppDirectories } from '@/platform/web/app-directories-web';
 import { StreamingHttpClient } from '@/test/streaming-http';
 import { logger } from '@/utils/logger';
 

@@ -4,16 +4,17 @@ import { useEffect, useMemo, useRef, useState } from 'react';
 
 import { androidApplicationId } from '@/config/app-store';
 import { useNavigator } from '@/global/navigation/hooks';
+import { useSystemBarsShown } from '@/global/screen-visibility';
 import { useMainTheme } from '@/global/theme/brightness';
 import { TextStyleHelper } from '@/global/theme/main-theme';
 import { textStyleToCss, withAlpha, withOpacity } from '@/global/theme/text-style';
 import type { AppInfo } from '@/http/model/app-info';
-import { Html } from '@/package/html/html';
+import { Html } from '@/package/html';
 import { storePage } from '@/platform/store-page';
+import { AppBarIconButton } from '@/ui/common/app-bar-icon-button';
 import { FrostedAppBar, useFrostedScroll } from '@/ui/common/frosted-app-bar';
 import { IonIcon } from '@/ui/common/ionic/icon';
 import { ScreenSplashBackground } from '@/ui/common/screen-backgrounds';
-import { useSystemBarsShown } from '@/ui/screen/splash/start-flow';
 import { logger } from '@/utils/logger';
 
 import {
@@ -93,11 +94,7 @@ export function AppUpgradeScreen({ appInfo }: { appInfo: AppInfo }) {
           <FrostedAppBar
             title="系统升级"
             scrollOffset={scrollOffset}
-            leading={
-              <button type="button" className="upgrade-back" aria-label="返回" onClick={back}>
-                <IonIcon icon={arrowBack} aria-hidden="true" />
-              </button>
-            }
+            leading={<AppBarIconButton icon={arrowBack} label="返回" onClick={back} />}
           />
           <div className="upgrade-heading" style={styles.heading}>
             新版更新内容：

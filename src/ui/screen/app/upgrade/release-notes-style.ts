@@ -1,4 +1,5 @@
 // The release notes use the renderer's shared per-tag styles.
+import type { Style } from '@/package/html';
 import {
   htmlBlockquoteStyle,
   htmlBodyStyle,
@@ -11,8 +12,7 @@ import {
   htmlLinkStyle,
   htmlListStyle,
   htmlParagraphStyle,
-} from '@/package/html/html';
-import type { Style } from '@/package/html/src/style/style';
+} from '@/package/html';
 
 export const releaseNotesStyle: Record<string, Style> = {
   body: htmlBodyStyle,

@@ -5,9 +5,10 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vite
 
 import { ApiService } from '@/http/api';
 import type { AppInfo } from '@/http/model/app-info';
-import { createMemoryAppDirectories, setAppDirectories } from '@/platform/app-directories';
+import { setAppDirectories } from '@/platform/app-directories';
 import { setPackageInstaller } from '@/platform/installer';
 import { setStorePage } from '@/platform/store-page';
+import { createMemoryAppDirectories } from '@/platform/web/app-directories-web';
 import { StreamingHttpClient } from '@/test/streaming-http';
 import { logger } from '@/utils/logger';
 

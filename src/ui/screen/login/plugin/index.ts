@@ -1,11 +1,8 @@
 // The sign-in kit: records, animated views and helpers of the sign-in screen and its cards.
-export * from './animation/animation-controller';
 export * from './animation/curves';
 export * from './animation/tween';
-export * from './animation/use-animation';
 export * from './auth-data-type';
 export * from './autofill';
-export * from './change-notifier';
 export * from './color-helper';
 export * from './form/focus-node';
 export * from './form/form-controller';
@@ -39,3 +36,7 @@ export * from './widgets/ring';
 export * from './widgets/service-terms-checkbox';
 export * from './widgets/spinner';
 export * from './widgets/term-of-service-checkbox';
+export * from '@/global/change-notifier';
+export * from '@/global/use-listenable';
+export * from '@/ui/common/animation-controller';
+export * from '@/ui/common/use-animation';

@@ -1,7 +1,7 @@
 // The theme the kit's views read. The sign-in view builds it from the app's colours and provides
 // it above the cards; views used without a provider get the defaults below.
-import { createContext, useContext } from 'react';
 import type { ReactNode } from 'react';
+import { createContext, useContext } from 'react';
 
 import type { Argb, TextStyle } from '@/global/theme/text-style';
 

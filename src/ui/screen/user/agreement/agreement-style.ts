@@ -1,14 +1,14 @@
 // The agreement reader's own per-tag styles. Every style with a text size is in Fira Sans at a
 // line height of 1.6; what a style leaves unset falls back to the renderer's default for the tag.
 import type { Argb } from '@/global/theme/text-style';
-import { withOpacity } from '@/global/theme/text-style';
-import { LineHeight } from '@/package/html/src/style/line-height';
-import { HtmlPadding, HtmlPaddings, Margin, Margins } from '@/package/html/src/style/margins';
-import { Style } from '@/package/html/src/style/style';
-import type { StyleProps } from '@/package/html/src/style/style';
-import { Alignment, BorderSide } from '@/package/html/src/style/style-values';
 import type { FontWeight } from '@/global/theme/text-style';
-import { FontSize, Width } from '@/package/html/src/style/units';
+import { withOpacity } from '@/global/theme/text-style';
+import type { StyleProps } from '@/package/html';
+import { LineHeight } from '@/package/html';
+import { HtmlPadding, HtmlPaddings, Margin, Margins } from '@/package/html';
+import { Style } from '@/package/html';
+import { Alignment, BorderSide } from '@/package/html';
+import { FontSize, Width } from '@/package/html';
 
 const BLACK_180: Argb = 0xb4000000;
 const BLACK_200: Argb = 0xc8000000;

@@ -3,8 +3,8 @@ import { act, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { ApiService } from '@/http/api';
-import { FakeHttpClient, jsonReply, pathOf, queryPairs } from '@/test/fake-http';
 import type { ReplySpec } from '@/test/fake-http';
+import { FakeHttpClient, jsonReply, pathOf, queryPairs } from '@/test/fake-http';
 import { logger } from '@/utils/logger';
 
 import { AgreementScreen } from '.';

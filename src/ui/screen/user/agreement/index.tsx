@@ -4,17 +4,17 @@ import { useEffect, useRef, useState } from 'react';
 
 import { useDelayChain } from '@/global/delay-chain';
 import { useNavigator } from '@/global/navigation/hooks';
+import { useSystemBarsShown } from '@/global/screen-visibility';
 import { useMainTheme } from '@/global/theme/brightness';
 import { TextStyleHelper } from '@/global/theme/main-theme';
 import { argbToCss, textStyleToCss, withOpacity } from '@/global/theme/text-style';
 import { ApiService } from '@/http/api';
 import { Agreement } from '@/http/model/agreement';
-import { Html } from '@/package/html/html';
+import { Html } from '@/package/html';
+import { AppBarIconButton } from '@/ui/common/app-bar-icon-button';
 import { FrostedAppBar, useFrostedScroll } from '@/ui/common/frosted-app-bar';
-import { IonIcon } from '@/ui/common/ionic/icon';
 import { ScreenSplashBackground } from '@/ui/common/screen-backgrounds';
 import { useScreenSize } from '@/ui/common/screen-size';
-import { useSystemBarsShown } from '@/ui/screen/splash/start-flow';
 import { logger } from '@/utils/logger';
 
 import { agreementStyle } from './agreement-style';
@@ -95,14 +95,7 @@ export function AgreementScreen({ agreementName }: { agreementName: string }) {
             title={agreement ? agreement.agreementName : '阅读协议'}
             scrollOffset={scrollOffset}
             leading={
-              <button
-                type="button"
-                className="agreement-back"
-                aria-label="返回"
-                onClick={() => navigator.pop()}
-              >
-                <IonIcon icon={arrowBack} aria-hidden="true" />
-              </button>
+              <AppBarIconButton icon={arrowBack} label="返回" onClick={() => navigator.pop()} />
             }
           />
           {agreement === null ? (

@@ -2,8 +2,8 @@ import { IonApp, setupIonicReact } from '@ionic/react';
 import { cleanup, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 
-import { setExternalOpener } from '@/platform/external-opener';
 import type { ExternalOpener } from '@/platform/external-opener';
+import { setExternalOpener } from '@/platform/external-opener';
 import { logger } from '@/utils/logger';
 
 import { ContactScreen } from '.';
@@ -74,7 +74,8 @@ describe('ContactScreen', () => {
   ])('opens %s nowhere', async (url) => {
     const opener = fakeOpener();
     show(url);
-    await new Promise((resolve) => setTimeout(resolve, 50));
+    // The view decides in its first effects; two frames later an opener call would have come.
+    for (let i = 0; i < 2; i++) await new Promise((resolve) => requestAnimationFrame(resolve));
     expect(opener.open).not.toHaveBeenCalled();
     expect(screen.getByTestId('web-view').tagName).not.toBe('IFRAME');
   });

@@ -1,12 +1,12 @@
-import { IonContent, IonPage } from '@ionic/react';
 import type { RefresherEventDetail } from '@ionic/core/components';
+import { IonContent, IonPage } from '@ionic/react';
 import { arrowBack } from 'ionicons/icons';
 import { useRef, useState } from 'react';
 
 import { useNavigator } from '@/global/navigation/hooks';
 import { isNativePlatform } from '@/platform/platform';
-import { WebView } from '@/platform/web-view';
 import type { WebViewController } from '@/platform/web-view';
+import { WebView } from '@/platform/web-view';
 import { IonButton } from '@/ui/common/ionic/button';
 import { IonIcon } from '@/ui/common/ionic/icon';
 import { IonProgressBar } from '@/ui/common/ionic/progress-bar';

@@ -1,7 +1,7 @@
 import { IonPage } from '@ionic/react';
 
+import { useSystemBarsShown } from '@/global/screen-visibility';
 import { ScreenSimpleBackground } from '@/ui/common/screen-backgrounds';
-import { useSystemBarsShown } from '@/ui/screen/splash/start-flow';
 
 import { LearnDetailList } from './learn-detail-list';
 

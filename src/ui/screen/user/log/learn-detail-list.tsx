@@ -3,19 +3,20 @@
 import { arrowBack } from 'ionicons/icons';
 import { memo, useCallback, useEffect, useMemo } from 'react';
 
+import * as Texts from '@/config/texts';
 import { useCubit } from '@/global/bloc/use-cubit';
 import { useNavigator } from '@/global/navigation/hooks';
 import { useProvided } from '@/global/providers';
 import type { LearnDetail } from '@/http/model/word/learn-detail';
-import { IonIcon } from '@/ui/common/ionic/icon';
-import { VirtualRows } from '@/ui/common/paged-list/virtual-rows';
+import { AppBarIconButton } from '@/ui/common/app-bar-icon-button';
+import { VirtualRows } from '@/ui/common/paged-list';
 import {
-  PagedListFrame,
   pagedListBody,
+  PagedListFrame,
   PlainWarningView,
   stableKeys,
   useLoadMoreScroll,
-} from '@/ui/screen/word/browse/paged-list-views';
+} from '@/ui/common/paged-list';
 import { practiceActions } from '@/ui/screen/word/learn/practice-actions';
 
 import { LearnDetailPagingCubit } from './learn-detail-paging-cubit';
@@ -71,8 +72,8 @@ export function LearnDetailList() {
     entries: <Rows details={state.logDetailList} scrollElement={scroll.scrollElement} />,
     entriesClassName: 'learn-log-inner',
     isEmpty: state.logDetailList.length === 0,
-    emptyView: <PlainWarningView text="没有数据，下拉刷新" />,
-    failureView: <PlainWarningView text="获取数据失败，下拉刷新" />,
+    emptyView: <PlainWarningView text={Texts.noDataPullToRefresh} />,
+    failureView: <PlainWarningView text={Texts.loadFailedPullToRefresh} />,
     onRefresh,
     onWarningRefresh,
   });
@@ -84,16 +85,7 @@ export function LearnDetailList() {
       testId="learn-detail-list"
       appBar={{
         title: '学习记录',
-        leading: (
-          <button
-            type="button"
-            className="learn-log-back"
-            aria-label="返回"
-            onClick={() => navigator.pop()}
-          >
-            <IonIcon icon={arrowBack} aria-hidden="true" />
-          </button>
-        ),
+        leading: <AppBarIconButton icon={arrowBack} label="返回" onClick={() => navigator.pop()} />,
         actions,
       }}
     >

@@ -1,8 +1,8 @@
 import type { LearnDetail } from '@/http/model/word/learn-detail';
 import type { LearnDetailPaging } from '@/http/model/word/learn-detail-paging';
-import { logger } from '@/utils/logger';
 import { PagedListCubit } from '@/ui/screen/word/paged-list-cubit';
 import { failureText } from '@/ui/screen/word/paging-support';
+import { logger } from '@/utils/logger';
 
 import type { LearnDetailPagingRepository } from './learn-detail-paging-repository';
 import { LearnDetailPagingState } from './learn-detail-paging-state';
@@ -12,14 +12,11 @@ import { LearnDetailPagingState } from './learn-detail-paging-state';
  * 2xx, a reply that cannot be decoded) ends in `failure`, so the screen never waits forever.
  */
 export class LearnDetailPagingCubit extends PagedListCubit<LearnDetailPagingState> {
-  readonly storageKey = 'LearnDetailPagingCubit';
-
   /** The entries of the last page taken in, to tell a new page from a repeated record. */
   private lastContent: LearnDetail[] | null = null;
 
   constructor(readonly repository: LearnDetailPagingRepository) {
-    super(LearnDetailPagingState);
-    void this.state;
+    super(LearnDetailPagingState, 'LearnDetailPagingCubit');
   }
 
   /**

@@ -1,7 +1,7 @@
 import { ApiService } from '@/http/api';
 import { LearnDetailPaging } from '@/http/model/word/learn-detail-paging';
-import { logger } from '@/utils/logger';
 import { resetPageRecord, takePage } from '@/ui/screen/word/paging-support';
+import { logger } from '@/utils/logger';
 
 /** The operation of the service client this repository calls. */
 export type LearnDetailPagingApi = Pick<typeof ApiService, 'loadLearnLogDetail'>;

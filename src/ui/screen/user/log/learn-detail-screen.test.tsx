@@ -11,7 +11,7 @@ import {
   pullToRefresh,
   renderScreen,
   scrollToRemaining,
-} from '@/ui/screen/word/browse/paged-list-test-kit';
+} from '@/test/paged-list-test-kit';
 
 import { LearnDetailScreen } from '.';
 import { LearnDetailPagingCubit } from './learn-detail-paging-cubit';

@@ -4,9 +4,11 @@ import { useMemo, useRef } from 'react';
 import { ImagePaths } from '@/const';
 import { showQuestionDialog } from '@/global/dialog';
 import { useNavigator } from '@/global/navigation/hooks';
+import { useShownChain, useSystemBarsShown } from '@/global/screen-visibility';
 import { useMainTheme } from '@/global/theme/brightness';
 import { TextStyleHelper } from '@/global/theme/main-theme';
 import { argbToCss, textStyleToCss, withAlpha, withOpacity } from '@/global/theme/text-style';
+import type { Style } from '@/package/html';
 import {
   Html,
   htmlBlockquoteStyle,
@@ -19,11 +21,9 @@ import {
   htmlLinkStyle,
   htmlListStyle,
   htmlParagraphStyle,
-} from '@/package/html/html';
-import type { Style } from '@/package/html/src/style/style';
+} from '@/package/html';
 import { ScreenSplashBackground } from '@/ui/common/screen-backgrounds';
 import { assetUrl } from '@/ui/common/tinted-image';
-import { useShownChain, useSystemBarsShown } from '@/ui/screen/splash/start-flow';
 import { LocalStorage } from '@/utils/local-storage';
 
 import { agreementNameOfLink, privacyNoticeHtml } from './privacy-notice';

@@ -1,7 +1,7 @@
 import { cleanup, render, within } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 
-import { Html } from '@/package/html/html';
+import { Html } from '@/package/html';
 
 import { privacyNoticeHtml } from './privacy-notice';
 

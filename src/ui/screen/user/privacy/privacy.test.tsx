@@ -1,16 +1,22 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { resetDialogsForTesting } from '@/global/dialog/dialog-store';
 import { appNavigator } from '@/global/navigation/navigator';
-import { eagerScreen } from '@/global/navigation/route-view';
-import type { BoundRouteDef } from '@/global/navigation/route-view';
 import type { RouteName } from '@/global/navigation/route-types';
-import { routeTable } from '@/routes';
-import { installMemoryPreferences } from '@/test/memory-preferences';
-import type { MemoryPreferences } from '@/test/memory-preferences';
+import type { BoundRouteDef } from '@/global/navigation/route-view';
+import { eagerScreen } from '@/global/navigation/route-view';
 import type * as HtmlView from '@/package/html/html';
-import { renderNavigation, topRouteName } from '@/test/navigation-harness';
+import { routeTable } from '@/routes';
+import type { MemoryPreferences } from '@/test/memory-preferences';
+import { installMemoryPreferences } from '@/test/memory-preferences';
+import {
+  PRELOAD_TIMEOUT_MS,
+  preloadScreens,
+  renderNavigation,
+  topRouteName,
+} from '@/test/navigation-harness';
+import { delay } from '@/utils/clock';
 import { LocalStorage } from '@/utils/local-storage';
 import { logger } from '@/utils/logger';
 
@@ -46,9 +52,6 @@ vi.mock('@/package/html/html', async (importOriginal) => {
 
 let prefs: MemoryPreferences;
 
-/** Lazy screens load slowly on a busy machine. */
-const patient = { timeout: 10_000 };
-
 function Probe({ name }: { name: string }) {
   return <p>{name}</p>;
 }
@@ -67,7 +70,7 @@ const slowAgreement: readonly BoundRouteDef[] = probed.map((route) =>
         ...route,
         view: {
           ...route.view,
-          preload: () => new Promise<void>((resolve) => setTimeout(resolve, 100)),
+          preload: () => delay(100),
         },
       }
     : route,
@@ -79,15 +82,18 @@ async function openPrivacy(
 ) {
   prefs = await installMemoryPreferences(stored);
   renderNavigation(['/privacy'], table);
-  await screen.findByTestId('privacy-screen', {}, patient);
+  await screen.findByTestId('privacy-screen');
 }
 
 function storedKeys(): string[] {
   return [...Array(prefs.storage.length).keys()].map((i) => prefs.storage.key(i) ?? '').sort();
 }
 
+// The screen itself is lazily loaded; fetching it once here keeps the tests from waiting for it.
+beforeAll(() => preloadScreens(['privacy']), PRELOAD_TIMEOUT_MS);
 beforeEach(() => logger.setEnabled(false));
 afterEach(() => {
+  vi.useRealTimers();
   resetDialogsForTesting();
   appNavigator.reset();
   LocalStorage.setMemoryToken(undefined);
@@ -99,10 +105,14 @@ describe('PrivacyScreen', () => {
     'the link "%s" opens the agreement of that name 200 ms after the tap, over consent',
     async (name) => {
       await openPrivacy();
+      // The link's delay runs on fake time; the rest of the page change on real time.
+      vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
       fireEvent.click(screen.getByRole('button', { name }));
-      await act(() => new Promise((resolve) => setTimeout(resolve, 150)));
+      await act(() => vi.advanceTimersByTimeAsync(199));
       expect(topRouteName()).toBe('privacy');
-      await waitFor(() => expect(topRouteName()).toBe('agreement/read'), patient);
+      await act(() => vi.advanceTimersByTimeAsync(1));
+      vi.useRealTimers();
+      await waitFor(() => expect(topRouteName()).toBe('agreement/read'));
       const stack = appNavigator.getSnapshot().stack;
       expect(stack.map((e) => e.route?.name)).toEqual(['privacy', 'agreement/read']);
       expect(stack[1].arg).toBe(name);
@@ -111,18 +121,24 @@ describe('PrivacyScreen', () => {
 
   it('a second tap before the agreement is open opens no second one; after back a tap opens it again', async () => {
     await openPrivacy({}, slowAgreement);
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     fireEvent.click(screen.getByRole('button', { name: '用户隐私保护协议' }));
     fireEvent.click(screen.getByRole('button', { name: '软件许可及服务协议' }));
-    await waitFor(() => expect(topRouteName()).toBe('agreement/read'), patient);
-    await act(() => new Promise((resolve) => setTimeout(resolve, 400)));
+    // The link's delay, then the agreement's code arriving, then time for any second push.
+    await act(() => vi.advanceTimersByTimeAsync(200 + 100 + 400));
+    vi.useRealTimers();
+    await waitFor(() => expect(topRouteName()).toBe('agreement/read'));
     const stack = () => appNavigator.getSnapshot().stack;
     expect(stack().map((e) => e.route?.name)).toEqual(['privacy', 'agreement/read']);
     expect(stack()[1].arg).toBe('用户隐私保护协议');
 
     act(() => void appNavigator.pop());
-    await waitFor(() => expect(topRouteName()).toBe('privacy'), patient);
+    await waitFor(() => expect(topRouteName()).toBe('privacy'));
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     fireEvent.click(screen.getByRole('button', { name: '软件许可及服务协议' }));
-    await waitFor(() => expect(topRouteName()).toBe('agreement/read'), patient);
+    await act(() => vi.advanceTimersByTimeAsync(200 + 100));
+    vi.useRealTimers();
+    await waitFor(() => expect(topRouteName()).toBe('agreement/read'));
     expect(stack().map((e) => e.arg)).toEqual([undefined, '软件许可及服务协议']);
   });
 
@@ -134,7 +150,7 @@ describe('PrivacyScreen', () => {
     await openPrivacy(stored);
     const before = storedKeys();
     fireEvent.click(screen.getByRole('button', { name: '我已阅读并同意' }));
-    await waitFor(() => expect(topRouteName()).toBe(target), patient);
+    await waitFor(() => expect(topRouteName()).toBe(target));
     expect(appNavigator.getSnapshot().stack).toHaveLength(1);
     if (target === 'login') expect(storedKeys()).toEqual(before);
   });
@@ -143,7 +159,7 @@ describe('PrivacyScreen', () => {
     await openPrivacy();
     const before = storedKeys();
     fireEvent.click(screen.getByRole('button', { name: '不同意' }));
-    expect(await screen.findByText('您要以访客模式使用吗？', {}, patient)).toBeInTheDocument();
+    expect(await screen.findByText('您要以访客模式使用吗？', {})).toBeInTheDocument();
     expect(screen.getByText('访客模式仅能查看最基本单词列表')).toBeInTheDocument();
     fireEvent.click(screen.getByRole('button', { name: '取消' }));
     await waitFor(() => expect(screen.queryByText('您要以访客模式使用吗？')).toBeNull());
@@ -151,8 +167,8 @@ describe('PrivacyScreen', () => {
     expect(storedKeys()).toEqual(before);
 
     fireEvent.click(screen.getByRole('button', { name: '不同意' }));
-    fireEvent.click(await screen.findByRole('button', { name: '确定' }, patient));
-    await waitFor(() => expect(topRouteName()).toBe('word/guest'), patient);
+    fireEvent.click(await screen.findByRole('button', { name: '确定' }));
+    await waitFor(() => expect(topRouteName()).toBe('word/guest'));
     expect(appNavigator.getSnapshot().stack).toHaveLength(1);
   });
 });

@@ -12,8 +12,8 @@ import { IonIcon } from '@/ui/common/ionic/icon';
 import { IonButtons, IonHeader, IonTitle, IonToolbar } from '@/ui/common/ionic/toolbar';
 import { LoadingProgressWidget } from '@/ui/common/loading';
 
-import { SettingGroups } from './setting-groups';
 import type { SettingStyles } from './setting-groups';
+import { SettingGroups } from './setting-groups';
 
 import './setting.css';
 

@@ -31,8 +31,8 @@ import { IonIcon } from '@/ui/common/ionic/icon';
 import type { PrefKey, RangedPrefKey } from '@/utils/pref-keys';
 import { SettingKeys } from '@/utils/pref-keys';
 
-import { loadDescription } from './load-description';
 import type { LoadKind } from './load-description';
+import { loadDescription } from './load-description';
 import { scheduleRemindEndCheck, scheduleRemindStartCheck } from './remind-hour-check';
 
 export interface SettingStyles {

@@ -4,8 +4,8 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vite
 
 import { ApiService } from '@/http/api';
 import { FakeHttpClient, fieldsOf, jsonReply } from '@/test/fake-http';
-import { installMemoryPreferences } from '@/test/memory-preferences';
 import type { MemoryPreferences } from '@/test/memory-preferences';
+import { installMemoryPreferences } from '@/test/memory-preferences';
 import { logger } from '@/utils/logger';
 
 import { SettingScreen } from '.';

@@ -6,11 +6,8 @@ import { ArticlePagingState } from './article-paging-state';
 
 /** The study articles, kept across screens and runs. */
 export class ArticlePagingCubit extends PagedListCubit<ArticlePagingState> {
-  readonly storageKey = 'ArticlePagingCubit';
-
   constructor(readonly repository: ArticlePagingRepository) {
-    super(ArticlePagingState);
-    void this.state;
+    super(ArticlePagingState, 'ArticlePagingCubit');
   }
 
   protected async load(page: number, append: boolean, stale: () => boolean): Promise<void> {

@@ -1,26 +1,21 @@
 import { IonPage } from '@ionic/react';
-import { useCallback, useEffect, useState, useSyncExternalStore } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 
 import { useNavigator } from '@/global/navigation/hooks';
+import { dropKeyboardFocus, useIsShown } from '@/global/screen-visibility';
 import { appExit } from '@/platform/app-exit';
 import { systemBars } from '@/platform/system-bars';
 import { ScreenSimpleBackground } from '@/ui/common/screen-backgrounds';
 import { useAccountActions } from '@/ui/screen/word/learn/account-actions';
 import { WordSearchPage } from '@/ui/screen/word/search';
 import { HomeDrawer, useDrawerHandle } from '@/ui/widget/drawer';
-import { dropKeyboardFocus, useIsShown } from '@/ui/screen/splash/start-flow';
 import { delay } from '@/utils/clock';
 import { LocalStorage } from '@/utils/local-storage';
 import { logger } from '@/utils/logger';
+import { useSignedIn } from '@/utils/use-signed-in';
 
 import { checkLastVersion, VERSION_CHECK_DELAY_MS } from './version-check';
 import { WordBrowseList } from './word-browse-list';
-
-/** True while a non-empty session token is held in memory; decided at every build. */
-export function useSignedIn(): boolean {
-  const session = useSyncExternalStore(LocalStorage.subscribe, LocalStorage.getSnapshot);
-  return session.token !== undefined && session.token !== '';
-}
 
 /**
  * The word library home, for a signed-in user ("home", "word/list") and a guest ("word/guest").

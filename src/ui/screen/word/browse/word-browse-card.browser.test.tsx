@@ -4,13 +4,14 @@ import { createRef } from 'react';
 import { expect, it, vi } from 'vitest';
 import { userEvent } from 'vitest/browser';
 
-import '@/global/theme/app-theme.css';
 import { SoundService } from '@/global/sound-service';
 import { Word } from '@/http/model/word/word';
 import { FakeAudioPlayer } from '@/test/fake-audio-player';
 import { wordJsonOf } from '@/test/list-holder-fixtures';
 
 import { WordBrowseCard } from './word-browse-card';
+
+import '@/global/theme/app-theme.css';
 
 setupIonicReact({ mode: 'md' });
 

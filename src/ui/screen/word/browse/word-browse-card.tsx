@@ -3,11 +3,12 @@
 // pronunciation pills and the summary, each entering with its own animation.
 import { IonRippleEffect } from '@ionic/react';
 import { sparkles, star, starHalf, starOutline, volumeHigh } from 'ionicons/icons';
-import { memo, useEffect, useRef, useState } from 'react';
 import type { AnimationEvent, CSSProperties, RefObject } from 'react';
+import { memo, useEffect, useRef, useState } from 'react';
 
-import { ImagePaths, wordColorOf } from '@/const';
 import { serviceBaseUrl } from '@/config/env';
+import * as Texts from '@/config/texts';
+import { ImagePaths, wordColorOf } from '@/const';
 import type { SoundService } from '@/global/sound-service';
 import { useMainTheme } from '@/global/theme/brightness';
 import { TextStyleHelper } from '@/global/theme/main-theme';
@@ -172,7 +173,7 @@ export async function fetchPronunciation(word: Word, country: Country): Promise<
     return address ? address : null;
   } catch (error) {
     logger.debug('>>>>>>>>>> pronunciation not fetched:', error);
-    showErrorToast('网络异常', error instanceof Error ? error.message : String(error));
+    showErrorToast(Texts.networkError, error instanceof Error ? error.message : String(error));
     return null;
   }
 }

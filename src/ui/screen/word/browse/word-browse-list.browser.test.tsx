@@ -8,11 +8,11 @@ import { setupToolkit } from '@/global/theme/ionic-setup';
 import { WordPaging } from '@/http/model/word/word-paging';
 import { FakeAudioPlayer } from '@/test/fake-audio-player';
 import { range, receivedCountedPage, setUpListTest, wordJsonOf } from '@/test/list-holder-fixtures';
+import { renderScreen } from '@/test/paged-list-test-kit';
 import { random } from '@/utils/random';
 
-import { WordBrowseScreen } from '.';
-import { renderScreen } from './paged-list-test-kit';
 import type { PageAnswer } from '../paging-support';
+import { WordBrowseScreen } from '.';
 import { WORD_CARD_EXTENT } from './word-browse-card';
 import { listAudioFactory } from './word-browse-list';
 import { WordPagingCubit } from './word-paging-cubit';

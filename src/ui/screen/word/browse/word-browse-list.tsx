@@ -3,30 +3,30 @@
 import { arrowBack, documentTextOutline, menu, searchOutline } from 'ionicons/icons';
 import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
-import { buildTitleIconButton } from '@/global/button-helper';
+import * as Texts from '@/config/texts';
 import { useCubit } from '@/global/bloc/use-cubit';
+import { buildTitleIconButton } from '@/global/button-helper';
 import { useNavigator } from '@/global/navigation/hooks';
 import { useProvided } from '@/global/providers';
+import { useIsShown, useShownChain } from '@/global/screen-visibility';
 import { hideSnackBar } from '@/global/snack-bar';
 import { SoundService } from '@/global/sound-service';
 import type { Word } from '@/http/model/word/word';
-import { IonIcon } from '@/ui/common/ionic/icon';
-import { VirtualRows } from '@/ui/common/paged-list/virtual-rows';
-import { useIsShown, useShownChain } from '@/ui/screen/splash/start-flow';
-import { LocalStorage } from '@/utils/local-storage';
+import { AppBarIconButton } from '@/ui/common/app-bar-icon-button';
+import {
+  HtmlWarningView,
+  pagedListBody,
+  PagedListFrame,
+  stableKeys,
+  useLoadMoreScroll,
+} from '@/ui/common/paged-list';
+import { VirtualRows } from '@/ui/common/paged-list';
+import { REVIEW_NOTICE_DELAY_MS, showReviewNotification } from '@/ui/screen/word/review-notice';
 import { delay } from '@/utils/clock';
+import { LocalStorage } from '@/utils/local-storage';
 import { logger } from '@/utils/logger';
 
 import { openWordOrAskToSignIn } from './open-word';
-import {
-  HtmlWarningView,
-  PagedListFrame,
-  pagedListBody,
-  REVIEW_NOTICE_DELAY_MS,
-  showReviewNotification,
-  stableKeys,
-  useLoadMoreScroll,
-} from './paged-list-views';
 import type { ListAudio, ShownCards } from './word-browse-card';
 import { WORD_CARD_EXTENT, WordBrowseCard, wordCardRevision } from './word-browse-card';
 import { WordPagingCubit } from './word-paging-cubit';
@@ -171,8 +171,8 @@ export function WordBrowseList({ signedIn, onLeadingPress, onSearch }: WordBrows
     ),
     entriesClassName: 'word-browse-list-inner',
     isEmpty: state.wordList.length === 0,
-    emptyView: <HtmlWarningView text="没有数据" onLinkTap={toSignIn} />,
-    failureView: <HtmlWarningView text={state.error || '获取数据失败'} onLinkTap={toSignIn} />,
+    emptyView: <HtmlWarningView text={Texts.noData} onLinkTap={toSignIn} />,
+    failureView: <HtmlWarningView text={state.error || Texts.loadFailed} onLinkTap={toSignIn} />,
     onRefresh,
     onWarningRefresh,
   });
@@ -186,14 +186,11 @@ export function WordBrowseList({ signedIn, onLeadingPress, onSearch }: WordBrows
         title: '沐知学苑',
         actionsPadding: 12,
         leading: (
-          <button
-            type="button"
-            className="word-browse-leading"
-            aria-label={signedIn ? '打开导航菜单' : '返回'}
+          <AppBarIconButton
+            icon={signedIn ? menu : arrowBack}
+            label={signedIn ? '打开导航菜单' : '返回'}
             onClick={onLeadingPress}
-          >
-            <IonIcon icon={signedIn ? menu : arrowBack} aria-hidden="true" />
-          </button>
+          />
         ),
         actions,
       }}

@@ -2,14 +2,15 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react'
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { resetDialogsForTesting } from '@/global/dialog/dialog-store';
-import { resetToastsForTesting } from '@/global/toast';
 import type { ProviderBinding } from '@/global/providers';
+import { SoundService } from '@/global/sound-service';
+import { resetToastsForTesting } from '@/global/toast';
 import { ApiService } from '@/http/api';
-import { WordPaging } from '@/http/model/word/word-paging';
 import type { Word } from '@/http/model/word/word';
+import { WordPaging } from '@/http/model/word/word-paging';
 import type * as HtmlModule from '@/package/html/html';
 import { setAppExit } from '@/platform/app-exit';
-import type * as HeroTextModule from '@/ui/common/hero-text';
+import { FakeAudioPlayer } from '@/test/fake-audio-player';
 import {
   deferred,
   range,
@@ -17,15 +18,19 @@ import {
   setUpListTest,
   wordJsonOf,
 } from '@/test/list-holder-fixtures';
-import { FakeAudioPlayer } from '@/test/fake-audio-player';
-import { SoundService } from '@/global/sound-service';
+import {
+  canPull,
+  pullToRefresh,
+  renderScreen,
+  scrollToRemaining,
+} from '@/test/paged-list-test-kit';
+import type * as HeroTextModule from '@/ui/common/hero-text';
 import { LocalStorage } from '@/utils/local-storage';
 import { random } from '@/utils/random';
 import { SharedPrefUtil } from '@/utils/shared-pref-util';
 
-import { WordBrowseScreen } from '.';
-import { canPull, pullToRefresh, renderScreen, scrollToRemaining } from './paged-list-test-kit';
 import type { PageAnswer } from '../paging-support';
+import { WordBrowseScreen } from '.';
 import { listAudioFactory } from './word-browse-list';
 import { WordPagingCubit } from './word-paging-cubit';
 import type { WordPagingRepository } from './word-paging-repository';
@@ -79,7 +84,7 @@ function showsCards(): number {
 describe('the word library home', () => {
   // The warning views fetch the renderer on first use; fetched once here, it arrives at once.
   beforeAll(async () => {
-    await import('@/ui/screen/word/browse/warning-html');
+    await import('@/ui/common/paged-list/warning-html');
   });
 
   beforeEach(async () => {

@@ -1,27 +1,21 @@
+import * as Texts from '@/config/texts';
 import type { Word } from '@/http/model/word/word';
 import { WordLearnState } from '@/http/model/word/word-learn-state';
-import { logger } from '@/utils/logger';
-import { random } from '@/utils/random';
 import { PagedListCubit } from '@/ui/screen/word/paged-list-cubit';
 import { failureText, loadPage } from '@/ui/screen/word/paging-support';
+import { logger } from '@/utils/logger';
+import { random } from '@/utils/random';
 
 import type { WordAnswer, WordPagingRepository } from './word-paging-repository';
 import { WordPagingState } from './word-paging-state';
-
-/** What an edit answers when its request got no usable reply. */
-export const requestFailedText = '网络异常';
 
 /**
  * The word library list, kept across screens and runs. Loads replace or extend the list; the
  * learning edits change its entries in place and mark the edit with `prepare` until it ends.
  */
 export class WordPagingCubit extends PagedListCubit<WordPagingState> {
-  readonly storageKey = 'WordPagingCubit';
-
   constructor(readonly repository: WordPagingRepository) {
-    super(WordPagingState);
-    // Restore now rather than at the first listener, so the holder starts from its stored state.
-    void this.state;
+    super(WordPagingState, 'WordPagingCubit');
   }
 
   /** A load, a pull and a warning's retry each show a random page of the library. */
@@ -75,7 +69,7 @@ export class WordPagingCubit extends PagedListCubit<WordPagingState> {
       text = await this.repository.addLearn(word, reminding, meanings, examples, nextTime);
     } catch (error) {
       logger.debug('>>>>>>>> adding to learning failed:', failureText(error));
-      text = requestFailedText;
+      text = Texts.networkError;
     }
     if (text === '') {
       const entry = this.state.wordList.find((w) => w.wordId === word.wordId);
@@ -101,7 +95,7 @@ export class WordPagingCubit extends PagedListCubit<WordPagingState> {
       text = await this.repository.removeLearn(word);
     } catch (error) {
       logger.debug('>>>>>>>> leaving learning failed:', failureText(error));
-      text = requestFailedText;
+      text = Texts.networkError;
     }
     if (text !== null) {
       this.change({ status: 'success' });

@@ -1,3 +1,4 @@
+import * as Texts from '@/config/texts';
 import { ApiService } from '@/http/api';
 import type { ApiMapResponse } from '@/http/model/api-response';
 import type { JsonObject } from '@/http/model/json';
@@ -6,11 +7,11 @@ import { Word } from '@/http/model/word/word';
 import type { WordExtra } from '@/http/model/word/word-extra';
 import { WordLearnState } from '@/http/model/word/word-learn-state';
 import { WordPaging } from '@/http/model/word/word-paging';
+import type { PageAnswer } from '@/ui/screen/word/paging-support';
+import { takeCountedReply } from '@/ui/screen/word/paging-support';
 import { LocalStorage } from '@/utils/local-storage';
 import { SessionKeys } from '@/utils/pref-keys';
 import { SharedPrefUtil } from '@/utils/shared-pref-util';
-import type { PageAnswer } from '@/ui/screen/word/paging-support';
-import { takeCountedReply } from '@/ui/screen/word/paging-support';
 
 /** The operations of the service client this repository calls. */
 export type WordPagingApi = Pick<
@@ -26,11 +27,9 @@ export interface WordAnswer {
   readonly message: string | null;
 }
 
-/** What a refusal without a message of its own tells the user. */
-export const refusedWithoutMessage = '操作失败';
-
+/** The service's message, or the shared text of a refusal without one. */
 function refusalText(message: string | null): string {
-  return message !== null && message !== '' ? message : refusedWithoutMessage;
+  return message !== null && message !== '' ? message : Texts.refused;
 }
 
 /** The learning record's id and state of an accepted add; a member that is unusable is null. */

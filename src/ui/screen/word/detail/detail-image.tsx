@@ -3,8 +3,8 @@
 // the alt text). While the bytes arrive the progress ring shows; then the picture is decoded off
 // the page's thread (decode() for the usual kinds, the AVIF decoder for a src ending in ".avif")
 // and drawn, or the alt text shows when it cannot be loaded or decoded.
-import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import type { ReactNode } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 
 import { serviceBaseUrl } from '@/config/env';
 import type { TextStyle } from '@/global/theme/text-style';
@@ -14,8 +14,8 @@ import { absoluteHttpUrl, CssBoxWidget, ImageElement } from '@/package/html';
 import { LoadingProgress } from '@/ui/common/loading-progress';
 import { logger } from '@/utils/logger';
 
-import { decodeAvif } from './avif-decoder';
 import type { DecodedPicture } from './avif-decoder';
+import { decodeAvif } from './avif-decoder';
 import { loadPicture } from './picture-loader';
 import { WordDetailStyles } from './word-detail-styles';
 

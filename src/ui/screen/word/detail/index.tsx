@@ -5,11 +5,12 @@
 // arrives after the screen has closed changes and plays nothing.
 import { IonPage } from '@ionic/react';
 import { arrowBack } from 'ionicons/icons';
-import { memo, Profiler, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import type { ProfilerOnRenderCallback, ReactNode } from 'react';
+import { memo, Profiler, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 
-import { useDelayChain } from '@/global/delay-chain';
+import * as Texts from '@/config/texts';
 import type { DelayChain } from '@/global/delay-chain';
+import { useDelayChain } from '@/global/delay-chain';
 import { showQuestionDialog } from '@/global/dialog';
 import { useNavigator } from '@/global/navigation/hooks';
 import { useProvided } from '@/global/providers';
@@ -22,14 +23,13 @@ import { AnimationController } from '@/ui/common/animation-controller';
 import { IonIcon } from '@/ui/common/ionic/icon';
 import { LoadingProgressWidget } from '@/ui/common/loading';
 import { ScreenComplexBackground } from '@/ui/common/screen-backgrounds';
-import { ScreenStateProvider } from '@/ui/common/screen-state-provider';
 import { useScreenSize } from '@/ui/common/screen-size';
-import { requestFailedText, WordPagingCubit } from '@/ui/screen/word/browse/word-paging-cubit';
+import { ScreenStateProvider } from '@/ui/common/screen-state-provider';
+import { WordPagingCubit } from '@/ui/screen/word/browse/word-paging-cubit';
 import type { WordAnswer } from '@/ui/screen/word/browse/word-paging-repository';
-import { refusedWithoutMessage } from '@/ui/screen/word/browse/word-paging-repository';
-import type { PanelPosition } from '@/ui/widget/sliding-up-panel-physics';
 import type { PanelScrollController } from '@/ui/widget/sliding-up-panel';
 import { PanelController, SlidingUpPanel } from '@/ui/widget/sliding-up-panel';
+import type { PanelPosition } from '@/ui/widget/sliding-up-panel-physics';
 import { WordAppBar } from '@/ui/widget/word-app-bar';
 import { logger } from '@/utils/logger';
 import { StringUtil } from '@/utils/string-util';
@@ -42,15 +42,15 @@ import { WordExplainWidget } from './tabs/word-explain-widget';
 import { WordFamilyWidget } from './tabs/word-family-widget';
 import { WordMeaningWidget } from './tabs/word-meaning-widget';
 import { WordPhraseWidget } from './tabs/word-phrase-widget';
-import { WordContentType, contentTypesOf } from './word-content-type';
+import { contentTypesOf, WordContentType } from './word-content-type';
 import { WordDetailData } from './word-detail-data';
 import { WordDetailStyles } from './word-detail-styles';
 import { WordOverallWidget } from './word-overall-widget';
 
 import './word-detail.css';
 
-export { WordDetailData, useWordDetailData } from './word-detail-data';
 export type { WordLearningHandlers } from './learning-handlers';
+export { useWordDetailData, WordDetailData } from './word-detail-data';
 
 /** Opened by spelling, the word is asked for this long after the first frame. */
 export const SPELLING_LOAD_DELAY_MS = 1000;
@@ -186,8 +186,8 @@ export function WordDetailScreen({
   const { width, height } = useScreenSize();
 
   const [controllers] = useState(() => ({
-    slide: new AnimationController(300),
-    rotate: new AnimationController(5000),
+    slide: new AnimationController({ duration: 300 }),
+    rotate: new AnimationController({ duration: 5000 }),
     panel: new PanelController(),
   }));
   const audio = useRef<SoundService | null>(null);
@@ -236,7 +236,7 @@ export function WordDetailScreen({
           logger.debug('>>>>>>>>>> word not loaded:', error);
           setLoading(false);
           setFailed(true);
-          showErrorToast('查看单词解释出错', requestFailedText);
+          showErrorToast('查看单词解释出错', Texts.networkError);
           return;
         }
         if (answer.word === null) {
@@ -253,7 +253,7 @@ export function WordDetailScreen({
               ],
             });
           } else {
-            showErrorToast('查看单词解释出错', text || refusedWithoutMessage);
+            showErrorToast('查看单词解释出错', text || Texts.refused);
           }
           return;
         }

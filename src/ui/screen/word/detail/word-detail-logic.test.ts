@@ -9,9 +9,9 @@ import { logger } from '@/utils/logger';
 
 import { isAvifSource, pictureAddress } from './detail-image';
 import { randomExample } from './random-example';
-import { affixHeading, affixNoteHtml } from './tabs/word-compose-widget';
-import { buildFamilyRows, toggleGroup } from './tabs/family-rows';
 import type { WordGroupItem } from './tabs/family-rows';
+import { buildFamilyRows, toggleGroup } from './tabs/family-rows';
+import { affixHeading, affixNoteHtml } from './tabs/word-compose-widget';
 import { loadWordExamples } from './tabs/word-example-widget';
 import { loadWordFamily } from './tabs/word-family-widget';
 import { affixFormulaText, splitAffixes } from './word-affix';

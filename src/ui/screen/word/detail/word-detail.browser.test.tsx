@@ -3,9 +3,8 @@ import { act, render, screen, waitFor } from '@testing-library/react';
 import type { ProfilerOnRenderCallback } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
-import avifUrl from '../../../../../sample-service/data/detail-sample.avif?url';
-import { SoundService } from '@/global/sound-service';
 import { createAppRegistry, ProvidersRoot } from '@/global/providers';
+import { SoundService } from '@/global/sound-service';
 import { Word } from '@/http/model/word/word';
 import type { HttpClient, HttpResponse } from '@/platform/http';
 import { FakeAudioPlayer } from '@/test/fake-audio-player';
@@ -14,10 +13,11 @@ import { WordPagingCubit } from '@/ui/screen/word/browse/word-paging-cubit';
 import type { WordAnswer } from '@/ui/screen/word/browse/word-paging-repository';
 import type { PanelPosition } from '@/ui/widget/sliding-up-panel-physics';
 
+import avifUrl from '../../../../../sample-service/data/detail-sample.avif?url';
+import { detailAudioFactory, wordDetailProbe, WordDetailScreen } from '.';
 import { avifDecoding } from './avif-decoder';
 import { DetailPicture } from './detail-image';
 import { pictureHttp } from './picture-loader';
-import { detailAudioFactory, WordDetailScreen, wordDetailProbe } from '.';
 
 setupIonicReact({ mode: 'md' });
 

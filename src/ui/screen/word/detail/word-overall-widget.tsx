@@ -7,6 +7,8 @@ import { arrowBack, ellipsisVertical, micOutline, volumeLowOutline } from 'ionic
 import { memo, useCallback, useEffect, useLayoutEffect, useReducer, useRef, useState } from 'react';
 
 import { resourceBaseUrl } from '@/config/env';
+import * as Texts from '@/config/texts';
+import { ImagePaths } from '@/const';
 import { buildSmallIconButton, buildTitleIconButton } from '@/global/button-helper';
 import { useDelayChain } from '@/global/delay-chain';
 import { useNavigator } from '@/global/navigation/hooks';
@@ -20,18 +22,17 @@ import { ApiService } from '@/http/api';
 import { Example } from '@/http/model/word/example';
 import { Meaning } from '@/http/model/word/meaning';
 import type { Word } from '@/http/model/word/word';
-import { ImagePaths } from '@/const';
 import { applyFade, useAnimationEffect } from '@/ui/common/animated-style';
-import { HeroText } from '@/ui/common/hero-text';
 import { Hero } from '@/ui/common/hero';
+import { HeroText } from '@/ui/common/hero-text';
 import { IonIcon } from '@/ui/common/ionic/icon';
-import { useScreenState } from '@/ui/common/screen-state-provider';
 import { useScreenSize } from '@/ui/common/screen-size';
+import { useScreenState } from '@/ui/common/screen-state-provider';
 import { TintedImage } from '@/ui/common/tinted-image';
 import { Curves } from '@/ui/screen/login/plugin/animation/curves';
 import { WordAppBar } from '@/ui/widget/word-app-bar';
-import { Regex } from '@/utils/patterns';
 import { logger } from '@/utils/logger';
+import { Regex } from '@/utils/patterns';
 
 import { playTween } from './entry-tween';
 import type { WordLearningHandlers } from './learning-handlers';
@@ -424,7 +425,7 @@ export function WordOverallWidget({ audio, onAnimationDone, learning }: WordOver
       } catch (error) {
         if (!c.alive) return;
         logger.debug('>>>>>>>>>> pronunciation not fetched:', error);
-        showErrorToast('网络异常', error instanceof Error ? error.message : String(error));
+        showErrorToast(Texts.networkError, error instanceof Error ? error.message : String(error));
       }
       setBusy((b) => ({ ...b, [country]: false }));
       if (address !== null) {

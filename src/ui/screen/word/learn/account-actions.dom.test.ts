@@ -5,8 +5,8 @@ import {
   pressDialogButton,
   resetDialogsForTesting,
 } from '@/global/dialog/dialog-store';
-import { resetSnackBarForTesting } from '@/global/snack-bar';
 import * as snackBar from '@/global/snack-bar';
+import { resetSnackBarForTesting } from '@/global/snack-bar';
 import * as toast from '@/global/toast';
 import { ApiError, ApiService } from '@/http/api';
 import { logger } from '@/utils/logger';

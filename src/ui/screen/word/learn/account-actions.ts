@@ -4,20 +4,16 @@
 // a reason) and the user stays signed in on the screen.
 import { useMemo } from 'react';
 
+import * as Texts from '@/config/texts';
 import { showQuestionDialog } from '@/global/dialog';
 import type { ScreenNavigator } from '@/global/navigation/hooks';
 import { useNavigator } from '@/global/navigation/hooks';
+import { useIsShown } from '@/global/screen-visibility';
 import { showSnackBar } from '@/global/snack-bar';
 import { showErrorToast } from '@/global/toast';
 import { ApiService } from '@/http/api';
-import { useIsShown } from '@/ui/screen/splash/start-flow';
 import { logger } from '@/utils/logger';
 import { StringUtil } from '@/utils/string-util';
-
-/** What a refusal without a message of its own says. */
-export const REFUSED_TEXT = '操作失败';
-/** The title of the toast of a request that got no usable reply. */
-export const NETWORK_FAILURE_TITLE = '网络异常';
 
 export interface AccountActionContext {
   navigator: Pick<ScreenNavigator, 'replaceNamed'>;
@@ -29,12 +25,12 @@ let requestRunning = false;
 
 function showRefusal(message: string | null | undefined): void {
   const text = StringUtil.stripHtmlTags(message ?? '').trim();
-  showSnackBar(text === '' ? REFUSED_TEXT : text);
+  showSnackBar(text === '' ? Texts.refused : text);
 }
 
 function showFailure(error: unknown): void {
   logger.debug('>>>>>>>>>> account request failed:', error);
-  showErrorToast(NETWORK_FAILURE_TITLE, error instanceof Error ? error.message : String(error));
+  showErrorToast(Texts.networkError, error instanceof Error ? error.message : String(error));
 }
 
 /** Asks the service to sign out; the session is cleared by the client when it accepts. */

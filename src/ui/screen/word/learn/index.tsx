@@ -1,9 +1,9 @@
 import { IonPage } from '@ionic/react';
 import { useCallback, useEffect, useState } from 'react';
 
+import { dropKeyboardFocus } from '@/global/screen-visibility';
 import { systemBars } from '@/platform/system-bars';
 import { ScreenSimpleBackground } from '@/ui/common/screen-backgrounds';
-import { dropKeyboardFocus } from '@/ui/screen/splash/start-flow';
 import { LearnSearchPage } from '@/ui/screen/word/search';
 import { HomeDrawer, useDrawerHandle } from '@/ui/widget/drawer';
 import { logger } from '@/utils/logger';
@@ -11,6 +11,7 @@ import { logger } from '@/utils/logger';
 import { useAccountActions } from './account-actions';
 import { WordLearnGrid } from './word-learn-grid';
 
+export type { AccountActionContext, AccountActions } from './account-actions';
 export {
   onLogout,
   onUnregister,
@@ -18,7 +19,6 @@ export {
   requestUnregister,
   useAccountActions,
 } from './account-actions';
-export type { AccountActionContext, AccountActions } from './account-actions';
 
 /**
  * "我的词汇": the signed-in user's learning list as a grid, with the drawer's menu button, the

@@ -1,11 +1,11 @@
 import type { Learn } from '@/http/model/word/learn';
 import type { Word } from '@/http/model/word/word';
 import { WordLearnState } from '@/http/model/word/word-learn-state';
+import { PagedListCubit } from '@/ui/screen/word/paged-list-cubit';
+import { failureText, loadPage } from '@/ui/screen/word/paging-support';
 import { clock } from '@/utils/clock';
 import { formatDateTime } from '@/utils/date-time-text';
 import { logger } from '@/utils/logger';
-import { PagedListCubit } from '@/ui/screen/word/paged-list-cubit';
-import { failureText, loadPage } from '@/ui/screen/word/paging-support';
 
 import type {
   LearnPagingRepository,
@@ -36,11 +36,8 @@ export interface ReviewReport extends ReviewPageReport {
  * entries in place; an edit shows `prepare` while it runs and always returns to `success`.
  */
 export class LearnPagingCubit extends PagedListCubit<LearnPagingState> {
-  readonly storageKey = 'LearnPagingCubit';
-
   constructor(readonly repository: LearnPagingRepository) {
-    super(LearnPagingState);
-    void this.state;
+    super(LearnPagingState, 'LearnPagingCubit');
   }
 
   /** Forgets the list (at sign-in); the counters and the error stay. */

@@ -2,8 +2,8 @@ import { ApiService } from '@/http/api';
 import type { ApiMapResponse } from '@/http/model/api-response';
 import type { JsonObject } from '@/http/model/json';
 import {
-  DecodeError,
   asObject,
+  DecodeError,
   optionalEnum,
   optionalInteger,
   optionalText,
@@ -12,11 +12,11 @@ import { Learn } from '@/http/model/word/learn';
 import { LearnPaging } from '@/http/model/word/learn-paging';
 import { WordLearnState } from '@/http/model/word/word-learn-state';
 import type { WordLearnType } from '@/http/model/word/word-learn-type';
+import type { PageAnswer } from '@/ui/screen/word/paging-support';
+import { failureText, takeCountedReply } from '@/ui/screen/word/paging-support';
 import { clock } from '@/utils/clock';
 import { formatDateTime } from '@/utils/date-time-text';
 import { logger } from '@/utils/logger';
-import type { PageAnswer } from '@/ui/screen/word/paging-support';
-import { failureText, takeCountedReply } from '@/ui/screen/word/paging-support';
 
 /** The operations of the service client this repository calls. */
 export type LearnPagingApi = Pick<

@@ -3,24 +3,24 @@
 import { menu, searchOutline } from 'ionicons/icons';
 import { memo, useCallback, useEffect, useMemo } from 'react';
 
-import { buildTitleIconButton } from '@/global/button-helper';
+import * as Texts from '@/config/texts';
 import { useCubit } from '@/global/bloc/use-cubit';
+import { buildTitleIconButton } from '@/global/button-helper';
 import { useNavigator } from '@/global/navigation/hooks';
 import { useProvided } from '@/global/providers';
+import { useIsShown } from '@/global/screen-visibility';
 import type { Learn } from '@/http/model/word/learn';
 import { WordParam } from '@/http/model/word/word-param';
-import { IonIcon } from '@/ui/common/ionic/icon';
-import { VirtualRows } from '@/ui/common/paged-list/virtual-rows';
-import { useIsShown } from '@/ui/screen/splash/start-flow';
+import { AppBarIconButton } from '@/ui/common/app-bar-icon-button';
+import { VirtualRows } from '@/ui/common/paged-list';
 import {
   HtmlWarningView,
-  PagedListFrame,
   pagedListBody,
-  REVIEW_NOTICE_DELAY_MS,
-  showReviewNotification,
+  PagedListFrame,
   stableKeys,
   useLoadMoreScroll,
-} from '@/ui/screen/word/browse/paged-list-views';
+} from '@/ui/common/paged-list';
+import { REVIEW_NOTICE_DELAY_MS, showReviewNotification } from '@/ui/screen/word/review-notice';
 import { delay } from '@/utils/clock';
 
 import { LearnPagingCubit } from './learn-paging-cubit';
@@ -131,8 +131,8 @@ export function WordLearnGrid({ onLeadingPress, onSearch }: WordLearnGridProps) 
     ),
     entriesClassName: 'word-learn-inner',
     isEmpty: state.learnList.length === 0,
-    emptyView: <HtmlWarningView text="没有数据" onLinkTap={toSignIn} />,
-    failureView: <HtmlWarningView text={state.error || '获取数据失败'} onLinkTap={toSignIn} />,
+    emptyView: <HtmlWarningView text={Texts.noData} onLinkTap={toSignIn} />,
+    failureView: <HtmlWarningView text={state.error || Texts.loadFailed} onLinkTap={toSignIn} />,
     onRefresh,
     onWarningRefresh,
   });
@@ -145,16 +145,7 @@ export function WordLearnGrid({ onLeadingPress, onSearch }: WordLearnGridProps) 
       appBar={{
         title: '我的词汇',
         actionsPadding: 12,
-        leading: (
-          <button
-            type="button"
-            className="word-learn-leading"
-            aria-label="打开导航菜单"
-            onClick={onLeadingPress}
-          >
-            <IonIcon icon={menu} aria-hidden="true" />
-          </button>
-        ),
+        leading: <AppBarIconButton icon={menu} label="打开导航菜单" onClick={onLeadingPress} />,
         actions,
       }}
     >

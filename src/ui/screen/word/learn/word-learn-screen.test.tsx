@@ -10,7 +10,6 @@ import { LearnPaging } from '@/http/model/word/learn-paging';
 import type { WordLearnState } from '@/http/model/word/word-learn-state';
 import type * as HtmlModule from '@/package/html/html';
 import { setSystemBars } from '@/platform/system-bars';
-import type * as HeroTextModule from '@/ui/common/hero-text';
 import {
   deferred,
   learnJsonOf,
@@ -18,16 +17,17 @@ import {
   receivedCountedPage,
   setUpListTest,
 } from '@/test/list-holder-fixtures';
-import { clock } from '@/utils/clock';
-import { LocalStorage } from '@/utils/local-storage';
-import { SharedPrefUtil } from '@/utils/shared-pref-util';
 import {
   canPull,
   pullToRefresh,
   renderScreen,
   scrollToRemaining,
-} from '@/ui/screen/word/browse/paged-list-test-kit';
+} from '@/test/paged-list-test-kit';
+import type * as HeroTextModule from '@/ui/common/hero-text';
 import type { PageAnswer } from '@/ui/screen/word/paging-support';
+import { clock } from '@/utils/clock';
+import { LocalStorage } from '@/utils/local-storage';
+import { SharedPrefUtil } from '@/utils/shared-pref-util';
 
 import { WordLearnScreen } from '.';
 import { LearnPagingCubit } from './learn-paging-cubit';
@@ -81,7 +81,7 @@ const cards = () => screen.queryAllByTestId('learn-card');
 describe('my words', () => {
   // The warning views fetch the renderer on first use; fetched once here, it arrives at once.
   beforeAll(async () => {
-    await import('@/ui/screen/word/browse/warning-html');
+    await import('@/ui/common/paged-list/warning-html');
   });
 
   beforeEach(async () => {

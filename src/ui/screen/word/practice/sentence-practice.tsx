@@ -1,12 +1,13 @@
 // The frame both sentence practices share: background music, the sentence's recorded voice, help,
 // the check, and a confetti burst for every passed check. Nothing is reported to the service.
 import { checkmarkDoneOutline, helpCircleOutline, volumeHighOutline } from 'ionicons/icons';
-import { useEffect, useRef } from 'react';
 import type { ReactNode, RefObject } from 'react';
+import { useEffect, useRef } from 'react';
 
 import { useOpeningMusic } from '@/global/background-music';
 import { buildTitleIconButton } from '@/global/button-helper';
 import { useNavigator } from '@/global/navigation/hooks';
+import { useShownChain } from '@/global/screen-visibility';
 import { hideSnackBar } from '@/global/snack-bar';
 import type { SoundService } from '@/global/sound-service';
 import { useSoundService } from '@/global/use-sound-service';
@@ -14,7 +15,6 @@ import { ApiService } from '@/http/api';
 import type { Example } from '@/http/model/word/example';
 import { MusicAction, PracticeFrame } from '@/ui/common/practice-frame';
 import { usePracticeVoice } from '@/ui/common/practice-voice';
-import { useShownChain } from '@/ui/screen/splash/start-flow';
 import type { SentenceOrderState } from '@/ui/widget/word/sentence-order-view';
 
 import { useDescriptionStyle } from './practice-parts';

@@ -21,7 +21,6 @@ import { useScreenSize } from '@/ui/common/screen-size';
 import { Tooltip } from '@/ui/common/tooltip';
 import { AudioSeekBar, formatClock } from '@/ui/widget/audio-seek-bar';
 import { VoiceWaveform } from '@/ui/widget/voice-waveform';
-import { WORD_SLIVER_EXPANDED_HEIGHT, WordSliverAppBar } from '@/ui/widget/word-app-bar';
 import { recordFile } from '@/ui/widget/word/platform/audio-recorder-io';
 import { compareRuns } from '@/ui/widget/word/platform/speech-compare';
 import { IDLE_AMPLITUDE, useSpeechPractice } from '@/ui/widget/word/platform/use-speech-practice';
@@ -32,6 +31,7 @@ import {
   RecordButton,
   SpeechBusy,
 } from '@/ui/widget/word/speech-practice-views';
+import { WORD_SLIVER_EXPANDED_HEIGHT, WordSliverAppBar } from '@/ui/widget/word-app-bar';
 
 import './read-recognize.css';
 

@@ -5,16 +5,18 @@ import { arrowForward, bookOutline, helpCircleOutline, volumeHighOutline } from 
 import type { ComponentType, CSSProperties, RefAttributes } from 'react';
 import { memo, useCallback, useEffect, useRef, useState } from 'react';
 
+import * as Texts from '@/config/texts';
 import { playBackgroundMusic, stopBackgroundMusic } from '@/global/background-music';
 import { buildTitleIconButton } from '@/global/button-helper';
 import { showInformationDialog, showQuestionDialog, showSuccessDialog } from '@/global/dialog';
 import { useBackInterceptor, useNavigator } from '@/global/navigation/hooks';
+import { useShownChain } from '@/global/screen-visibility';
 import { hideSnackBar } from '@/global/snack-bar';
-import { useSoundService } from '@/global/use-sound-service';
 import { useMainTheme } from '@/global/theme/brightness';
 import { TextStyleHelper } from '@/global/theme/main-theme';
 import { textStyleToCss } from '@/global/theme/text-style';
 import { showErrorToast, showSuccessToast } from '@/global/toast';
+import { useSoundService } from '@/global/use-sound-service';
 import { ApiService } from '@/http/api';
 import type { ApiListResponse, ApiMapResponse } from '@/http/model/api-response';
 import { Learn } from '@/http/model/word/learn';
@@ -26,7 +28,6 @@ import { IonSpinner } from '@/ui/common/ionic/spinner';
 import { MusicAction, PracticeFrame } from '@/ui/common/practice-frame';
 import { reportRefusal } from '@/ui/common/practice-voice';
 import { PracticeLoading } from '@/ui/screen/word/practice/practice-parts';
-import { useShownChain } from '@/ui/screen/splash/start-flow';
 import { ReviewSoundSwitches } from '@/ui/widget/word/review-sound-switches';
 import { logger } from '@/utils/logger';
 
@@ -34,7 +35,6 @@ import { ReviewChinesePage } from './review-chinese-page';
 import { ReviewEnglishPage } from './review-english-page';
 import { ReviewMeaningPage } from './review-meaning-page';
 import type { ReviewPageHandle, ReviewPageProps } from './review-page-base';
-import { NETWORK_FAILURE_TITLE } from './review-page-base';
 import { ReviewSpellingPage } from './review-spelling-page';
 import { ReviewVoicePage } from './review-voice-page';
 import type { ReviewPosition } from './state';
@@ -205,7 +205,7 @@ export function WordReviewScreen() {
       if ('refused' in problem) {
         await reportRefusal(problem.refused, chain, navigator, REVIEW_LOGIN_DELAY_MS);
       } else if (chain.alive) {
-        showErrorToast(NETWORK_FAILURE_TITLE, errorText(problem.failed));
+        showErrorToast(Texts.networkError, errorText(problem.failed));
       }
     },
     [chain, navigator],
@@ -385,7 +385,7 @@ export function WordReviewScreen() {
       } catch (error) {
         if (!c.alive) throw error;
         logger.debug('>>>>>>>> today’s review not loaded:', error);
-        showErrorToast(NETWORK_FAILURE_TITLE, errorText(error));
+        showErrorToast(Texts.networkError, errorText(error));
         return;
       }
       if (loaded.kind === 'refused') {

@@ -2,6 +2,7 @@
 // right sentence moves the word's reminder to its next review day and completes the word.
 import { forwardRef, useImperativeHandle, useRef } from 'react';
 
+import * as Texts from '@/config/texts';
 import { showErrorDialog } from '@/global/dialog';
 import { showErrorToast } from '@/global/toast';
 import { ApiService } from '@/http/api';
@@ -11,7 +12,7 @@ import { PracticeEnglishWidget } from '@/ui/widget/word/practice-english-widget'
 import { logger } from '@/utils/logger';
 
 import type { ReviewPageHandle, ReviewPageProps } from './review-page-base';
-import { NETWORK_FAILURE_TITLE, useReviewPageBase } from './review-page-base';
+import { useReviewPageBase } from './review-page-base';
 import type { LastPageOutcome } from './review-reports';
 import { completeReviewWord, englishWrongReport } from './review-reports';
 
@@ -54,7 +55,7 @@ export const ReviewEnglishPage = forwardRef<ReviewPageHandle, ReviewPageProps>(
             logger.debug('>>>>>>>> review reminder not moved:', error);
             if (chain.alive) {
               showErrorToast(
-                NETWORK_FAILURE_TITLE,
+                Texts.networkError,
                 error instanceof Error ? error.message : String(error),
               );
             }

@@ -3,6 +3,7 @@
 import { useCallback, useMemo, useRef, useState } from 'react';
 
 import { resourceBaseUrl } from '@/config/env';
+import * as Texts from '@/config/texts';
 import type { DelayChain } from '@/global/delay-chain';
 import type { ScreenNavigator } from '@/global/navigation/hooks';
 import { useProvided } from '@/global/providers';
@@ -29,7 +30,6 @@ export const HINT_TOAST_MS = 2000;
 export const HINTS_PER_VISIT = 2;
 /** From a refused voice address to sign-in, when the session has expired. */
 export const VOICE_LOGIN_DELAY_MS = 1000;
-export const NETWORK_FAILURE_TITLE = '网络异常';
 
 /** What the screen gives each page. */
 export interface ReviewPageProps {
@@ -105,7 +105,7 @@ export function useReviewPageBase(props: ReviewPageProps): ReviewPageBase {
         return true;
       } catch (error) {
         logger.debug('>>>>>>>> review page report not sent:', error);
-        if (chain.alive) showErrorToast(NETWORK_FAILURE_TITLE, errorText(error));
+        if (chain.alive) showErrorToast(Texts.networkError, errorText(error));
         return false;
       }
     },

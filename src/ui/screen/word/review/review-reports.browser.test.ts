@@ -4,12 +4,9 @@ import { Learn } from '@/http/model/word/learn';
 import { LearnLog } from '@/http/model/word/learn-log';
 import { Word } from '@/http/model/word/word';
 import { Settings } from '@/package/setting/settings';
-import {
-  setDeviceCalendar,
-  WEB_CALENDAR_PERMISSION_KEY,
-  WebDeviceCalendar,
-} from '@/platform/calendar';
 import type { DeviceCalendarEvent } from '@/platform/calendar';
+import { setDeviceCalendar } from '@/platform/calendar';
+import { WEB_CALENDAR_PERMISSION_KEY, WebDeviceCalendar } from '@/platform/web/calendar-web';
 import { learnJson, learnLogJson, wordJson } from '@/test/fixtures/word-json';
 import { CalendarUtil, formatZonedDateTime, reviewCalendarName } from '@/utils/calendar-util';
 import { clock } from '@/utils/clock';

@@ -1,11 +1,11 @@
 // What each review page reports, and the last page's step: moving the word's reminder to its next
 // review day and sending the completing report.
+import { reviewPeriodDays } from '@/const';
 import type { Learn } from '@/http/model/word/learn';
 import type { LearnLog } from '@/http/model/word/learn-log';
 import type { WordLearnType } from '@/http/model/word/word-learn-type';
 import type { ReviewCalendarCode } from '@/ui/widget/word/review-calendar-util';
 import { ReviewUtil } from '@/ui/widget/word/review-calendar-util';
-import { reviewPeriodDays } from '@/const';
 
 /** A page's report before the base adds the word's `learnId`, the visit's `logId` and times. */
 export interface PageReport {

@@ -19,8 +19,8 @@ import { LocalStorage } from '@/utils/local-storage';
 import { logger } from '@/utils/logger';
 import { StringUtil } from '@/utils/string-util';
 
-import { SearchPage } from './search-page';
 import type { SearchBody, SearchDelegate } from './search-page';
+import { SearchPage } from './search-page';
 
 export type { SearchBody, SearchDelegate } from './search-page';
 export { SearchPage } from './search-page';

@@ -3,15 +3,16 @@
 // query is submitted. Every change of the query or of the body asks the delegate again; only the
 // answer to the latest request is shown.
 import { arrowBack, close } from 'ionicons/icons';
-import { useEffect, useMemo, useRef, useState } from 'react';
 import type { ReactNode } from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
 
+import * as Texts from '@/config/texts';
 import { useBackInterceptor } from '@/global/navigation/hooks';
 import { useMainTheme } from '@/global/theme/brightness';
 import { TextStyleHelper } from '@/global/theme/main-theme';
 import { textStyleToCss, withOpacity } from '@/global/theme/text-style';
 import { showErrorToast } from '@/global/toast';
-import { IonIcon } from '@/ui/common/ionic/icon';
+import { AppBarIconButton } from '@/ui/common/app-bar-icon-button';
 import { searchAppBarTheme, searchFieldCss } from '@/ui/widget/search-app-bar-theme';
 import { logger } from '@/utils/logger';
 
@@ -83,7 +84,7 @@ export function SearchPage<T>({
         setAnswer((previous) =>
           previous !== null && previous.body === body ? previous : { body, items: [] },
         );
-        showErrorToast('网络异常', error instanceof Error ? error.message : String(error));
+        showErrorToast(Texts.networkError, error instanceof Error ? error.message : String(error));
       },
     );
   }, [delegate, query, body]);
@@ -105,9 +106,12 @@ export function SearchPage<T>({
   return (
     <div className="search-page" data-testid={testId} role="dialog" aria-label="搜索">
       <header className="search-app-bar">
-        <button type="button" className="search-bar-button" aria-label="返回" onClick={onClose}>
-          <IonIcon icon={arrowBack} aria-hidden="true" />
-        </button>
+        <AppBarIconButton
+          icon={arrowBack}
+          label="返回"
+          onClick={onClose}
+          iconColor="rgba(255, 255, 255, 0.7)"
+        />
         <input
           ref={field}
           className="search-field"
@@ -128,14 +132,12 @@ export function SearchPage<T>({
             field.current?.blur();
           }}
         />
-        <button
-          type="button"
-          className="search-bar-button"
-          aria-label="清除"
+        <AppBarIconButton
+          icon={close}
+          label="清除"
           onClick={() => setQuery('')}
-        >
-          <IonIcon icon={close} aria-hidden="true" />
-        </button>
+          iconColor="rgba(255, 255, 255, 0.7)"
+        />
       </header>
       <div className="search-body" data-testid="search-body" data-body={body}>
         {content}

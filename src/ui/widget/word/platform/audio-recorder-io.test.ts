@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 
-import { createMemoryAppDirectories, setAppDirectories } from '@/platform/app-directories';
+import { setAppDirectories } from '@/platform/app-directories';
+import { createMemoryAppDirectories } from '@/platform/web/app-directories-web';
 import { FakePermissions } from '@/test/fake-permissions';
 import { FakeRecorder } from '@/test/fake-recorder';
 import { clock } from '@/utils/clock';

@@ -1,7 +1,8 @@
 import { afterEach, describe, expect, it } from 'vitest';
 
-import { createMemoryAppDirectories, setAppDirectories } from '@/platform/app-directories';
+import { setAppDirectories } from '@/platform/app-directories';
 import type { SpeechEngine, SpeechRecognizer } from '@/platform/speech-recognizer';
+import { createMemoryAppDirectories } from '@/platform/web/app-directories-web';
 import { FakeHttpClient } from '@/test/fake-http';
 import { createTestSpeechEngine, type TestSpeechScript } from '@/test/test-speech-engine';
 import { voskLayoutZip } from '@/test/zip-fixture';

@@ -8,7 +8,7 @@ import {
 import { logger } from '@/utils/logger';
 
 import { recognizedText } from './speech-compare';
-import { type ModelSource, speechModelStore, type SpeechModelStore } from './speech-model-store';
+import { type ModelSource, type SpeechModelStore, speechModelStore } from './speech-model-store';
 
 // The speech set-up a pronunciation page runs when it opens: find or make the model folder, make
 // the model (the page shows its controls then), then a recogniser at 16 kHz over the whole

@@ -1,8 +1,8 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { commands } from 'vitest/browser';
 
-import { createMemoryAppDirectories } from '@/platform/app-directories';
 import { createFetchHttpClient, type HttpClient } from '@/platform/http';
+import { createMemoryAppDirectories } from '@/platform/web/app-directories-web';
 import { makeZip, voskLayoutZip } from '@/test/zip-fixture';
 
 import { MODEL_DOWNLOAD_PATH, MODEL_NAME, SpeechModelStore } from './speech-model-store';

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 
-import { type AppDirectories, createMemoryAppDirectories } from '@/platform/app-directories';
+import { type AppDirectories } from '@/platform/app-directories';
+import { createMemoryAppDirectories } from '@/platform/web/app-directories-web';
 import { FakeHttpClient, type ReplySpec } from '@/test/fake-http';
 import { makeZip, voskLayoutZip } from '@/test/zip-fixture';
 

@@ -1,5 +1,5 @@
 import { resourceBaseUrl } from '@/config/env';
-import { appDirectories, joinPath, type AppDirectories } from '@/platform/app-directories';
+import { type AppDirectories, appDirectories, joinPath } from '@/platform/app-directories';
 import { assetUrl } from '@/platform/audio-player';
 import { createFetchHttpClient, type HttpClient } from '@/platform/http';
 import { modelArchiveIn } from '@/platform/speech-recognizer';

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 
-import { Curves, cubic, interval, threshold } from './curves';
+import { cubic, Curves, interval, threshold } from './curves';
 
 describe('curves', () => {
   it.each(Object.entries(Curves))('%s starts at 0 and ends at 1', (_name, curve) => {

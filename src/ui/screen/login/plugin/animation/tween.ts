@@ -1,6 +1,7 @@
 // Values derived from a controller: a tween from `begin` to `end` through a curve, with an
 // optional other curve while the controller runs in reverse.
-import type { AnimationController } from './animation-controller';
+import type { AnimationController } from '@/ui/common/animation-controller';
+
 import type { Curve } from './curves';
 import { Curves } from './curves';
 

@@ -1,4 +1,4 @@
-import { ChangeNotifier } from '../change-notifier';
+import { ChangeNotifier } from '@/global/change-notifier';
 
 /** The text of one field; the card reads it (also before the form is saved) and sets it. */
 export class TextController extends ChangeNotifier {

@@ -1,4 +1,5 @@
-import { ChangeNotifier } from '../change-notifier';
+import { ChangeNotifier } from '@/global/change-notifier';
+
 import { AuthMode } from './auth-mode';
 import { AuthType } from './auth-type';
 import type { LoginData } from './login-data';

@@ -1,7 +1,8 @@
-import { createContext, useContext } from 'react';
 import type { ReactNode } from 'react';
+import { createContext, useContext } from 'react';
 
-import { useListenable } from '../change-notifier';
+import { useListenable } from '@/global/use-listenable';
+
 import type { Auth } from './auth';
 import { LoginMessages } from './login-messages';
 

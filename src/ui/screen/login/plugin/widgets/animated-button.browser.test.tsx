@@ -1,10 +1,10 @@
+import '@fontsource/fira-sans';
 import { cleanup, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 
-import { AnimationController } from '../animation/animation-controller';
-import { AnimatedButton } from './animated-button';
+import { AnimationController } from '@/ui/common/animation-controller';
 
-import '@fontsource/fira-sans';
+import { AnimatedButton } from './animated-button';
 
 afterEach(cleanup);
 

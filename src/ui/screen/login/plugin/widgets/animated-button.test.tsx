@@ -1,7 +1,8 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
-import { AnimationController } from '../animation/animation-controller';
+import { AnimationController } from '@/ui/common/animation-controller';
+
 import { AnimatedButton, buttonWidthFor } from './animated-button';
 
 describe('buttonWidthFor', () => {

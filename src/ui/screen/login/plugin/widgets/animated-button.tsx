@@ -1,11 +1,11 @@
 import { useLayoutEffect, useRef, useState } from 'react';
 
 import { argbToCss, textStyleToCss, withAlpha } from '@/global/theme/text-style';
+import type { AnimationController } from '@/ui/common/animation-controller';
+import { useAnimation, useAnimationStatusListener } from '@/ui/common/use-animation';
 
-import type { AnimationController } from '../animation/animation-controller';
 import { Curves, interval, threshold } from '../animation/curves';
 import { lerp } from '../animation/tween';
-import { useAnimation, useAnimationStatusListener } from '../animation/use-animation';
 import { lerpArgb } from '../color-helper';
 import { useKitTheme } from '../kit-theme';
 import { Ring } from './ring';

@@ -1,7 +1,8 @@
 import { eyeOffOutline, eyeOutline, lockClosedOutline } from 'ionicons/icons';
 import { useState } from 'react';
 
-import type { AnimationController } from '../animation/animation-controller';
+import type { AnimationController } from '@/ui/common/animation-controller';
+
 import type { TextInputAction } from '../autofill';
 import type { FocusNode } from '../form/focus-node';
 import type { TextController } from '../form/text-controller';

@@ -1,8 +1,8 @@
 import { chatboxEllipsesOutline } from 'ionicons/icons';
 
 import { argbToCss } from '@/global/theme/text-style';
+import type { AnimationController } from '@/ui/common/animation-controller';
 
-import type { AnimationController } from '../animation/animation-controller';
 import type { TextInputAction } from '../autofill';
 import type { FocusNode } from '../form/focus-node';
 import type { TextController } from '../form/text-controller';

@@ -1,7 +1,8 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
-import { AnimationController } from '../animation/animation-controller';
+import { AnimationController } from '@/ui/common/animation-controller';
+
 import { FocusNode } from '../form/focus-node';
 import { FormController } from '../form/form-controller';
 import { KitForm } from '../form/kit-form';

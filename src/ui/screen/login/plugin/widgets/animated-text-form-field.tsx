@@ -1,16 +1,16 @@
-import { useId, useLayoutEffect, useRef, useState } from 'react';
 import type { ReactNode } from 'react';
+import { useId, useLayoutEffect, useRef, useState } from 'react';
 
 import { argbToCss } from '@/global/theme/text-style';
+import { useListenable } from '@/global/use-listenable';
+import type { AnimationController } from '@/ui/common/animation-controller';
+import { useAnimation, useAnimationStatusListener } from '@/ui/common/use-animation';
 
-import type { AnimationController } from '../animation/animation-controller';
 import { Curves, interval } from '../animation/curves';
 import { tweenValue } from '../animation/tween';
-import { useAnimation, useAnimationStatusListener } from '../animation/use-animation';
 import type { AuthDataType } from '../auth-data-type';
-import { autocompleteFor, inputAttributesFor } from '../autofill';
 import type { KeyboardType, TextInputAction } from '../autofill';
-import { useListenable } from '../change-notifier';
+import { autocompleteFor, inputAttributesFor } from '../autofill';
 import type { FocusNode } from '../form/focus-node';
 import { useFormField } from '../form/kit-form';
 import type { TextController } from '../form/text-controller';

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 
-import { multiply, perspective, rotationY, scale, toCss } from '../matrix';
 import type { Matrix4 } from '../matrix';
+import { multiply, perspective, rotationY, scale, toCss } from '../matrix';
 
 import '../login-kit.css';
 

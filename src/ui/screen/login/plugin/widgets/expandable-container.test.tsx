@@ -1,9 +1,10 @@
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
-import { AnimationController } from '../animation/animation-controller';
-import { ExpandableContainer } from './expandable-container';
+import { AnimationController } from '@/ui/common/animation-controller';
+
 import type { ExpandableContainerState } from './expandable-container';
+import { ExpandableContainer } from './expandable-container';
 
 function area(
   controller: AnimationController,

@@ -1,13 +1,13 @@
-import { useLayoutEffect, useRef, useState } from 'react';
 import type { CSSProperties, ReactNode } from 'react';
+import { useLayoutEffect, useRef, useState } from 'react';
 
-import { argbToCss } from '@/global/theme/text-style';
 import type { Argb } from '@/global/theme/text-style';
+import { argbToCss } from '@/global/theme/text-style';
+import type { AnimationController } from '@/ui/common/animation-controller';
+import { useAnimation, useAnimationStatusListener } from '@/ui/common/use-animation';
 
-import type { AnimationController } from '../animation/animation-controller';
 import { Curves, interval } from '../animation/curves';
 import { tweenValue } from '../animation/tween';
-import { useAnimation, useAnimationStatusListener } from '../animation/use-animation';
 
 import '../login-kit.css';
 

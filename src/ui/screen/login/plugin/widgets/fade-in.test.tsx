@@ -1,7 +1,8 @@
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 
-import { AnimationController } from '../animation/animation-controller';
+import { AnimationController } from '@/ui/common/animation-controller';
+
 import { Curves, interval } from '../animation/curves';
 import { FadeIn, fadeStartOffset } from './fade-in';
 

@@ -1,10 +1,11 @@
 import type { ReactNode } from 'react';
 
-import type { AnimationController } from '../animation/animation-controller';
+import type { AnimationController } from '@/ui/common/animation-controller';
+import { useAnimation } from '@/ui/common/use-animation';
+
 import type { Curve } from '../animation/curves';
 import { Curves } from '../animation/curves';
 import { curvedValue } from '../animation/tween';
-import { useAnimation } from '../animation/use-animation';
 
 export const FadeDirection = {
   startToEnd: 'startToEnd',

@@ -1,5 +1,5 @@
-import { argbToCss } from '@/global/theme/text-style';
 import type { Argb } from '@/global/theme/text-style';
+import { argbToCss } from '@/global/theme/text-style';
 import { IonIcon } from '@/ui/common/ionic/icon';
 
 /** A decorative icon; the control around it carries the accessible label. */

@@ -1,5 +1,5 @@
-import { argbToCss } from '@/global/theme/text-style';
 import type { Argb } from '@/global/theme/text-style';
+import { argbToCss } from '@/global/theme/text-style';
 
 import { useKitTheme } from '../kit-theme';
 

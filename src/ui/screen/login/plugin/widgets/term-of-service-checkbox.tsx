@@ -1,5 +1,5 @@
-import { useId, useState } from 'react';
 import type { ReactNode } from 'react';
+import { useId, useState } from 'react';
 
 import { argbToCss, textStyleToCss } from '@/global/theme/text-style';
 

@@ -1,8 +1,8 @@
 // The study articles under the frosted "阅读资料" bar: page 1 when the list is empty, the next
 // page near the end, page 1 again on a pull; the warning view's link leads to sign-in.
 import { IonRippleEffect } from '@ionic/react';
-import { memo, useCallback, useEffect, useMemo } from 'react';
 import type { CSSProperties } from 'react';
+import { memo, useCallback, useEffect, useMemo } from 'react';
 
 import { resourceBaseUrl } from '@/config/env';
 import { useCubit } from '@/global/bloc/use-cubit';
@@ -16,14 +16,14 @@ import type { Article } from '@/http/model/word/article';
 import { useImageLoad } from '@/ui/common/image-load';
 import { IonIcon } from '@/ui/common/ionic/icon';
 import { LoadingProgress } from '@/ui/common/loading-progress';
-import { VirtualRows } from '@/ui/common/paged-list/virtual-rows';
+import { VirtualRows } from '@/ui/common/paged-list';
 import {
   HtmlWarningView,
-  PagedListFrame,
   pagedListBody,
+  PagedListFrame,
   stableKeys,
   useLoadMoreScroll,
-} from '@/ui/screen/word/browse/paged-list-views';
+} from '@/ui/common/paged-list';
 import { chevronBack } from '@/ui/widget/lazy-icons';
 import { logger } from '@/utils/logger';
 

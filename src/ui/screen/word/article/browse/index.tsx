@@ -1,8 +1,8 @@
 import { IonPage } from '@ionic/react';
 import { useEffect } from 'react';
 
+import { useSystemBarsShown } from '@/global/screen-visibility';
 import { ScreenSimpleBackground } from '@/ui/common/screen-backgrounds';
-import { useSystemBarsShown } from '@/ui/screen/splash/start-flow';
 import { LocalStorage } from '@/utils/local-storage';
 import { logger } from '@/utils/logger';
 

@@ -5,8 +5,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { serviceBaseUrl } from '@/config/env';
 import * as toast from '@/global/toast';
 import { ApiService } from '@/http/api';
-import { FakeHttpClient, jsonReply, pathOf, queryPairs } from '@/test/fake-http';
 import type { ReplySpec } from '@/test/fake-http';
+import { FakeHttpClient, jsonReply, pathOf, queryPairs } from '@/test/fake-http';
 import { logger } from '@/utils/logger';
 
 import { ArticleReadingScreen } from '.';

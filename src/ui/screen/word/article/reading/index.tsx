@@ -1,23 +1,24 @@
-import { IonContent, IonPage } from '@ionic/react';
 import type { RefresherEventDetail } from '@ionic/core/components';
+import { IonContent, IonPage } from '@ionic/react';
 import { useCallback, useRef, useState } from 'react';
 
 import { serviceBaseUrl } from '@/config/env';
+import * as Texts from '@/config/texts';
 import { useNavigator } from '@/global/navigation/hooks';
+import { useIsShown } from '@/global/screen-visibility';
 import { showErrorToast, showMessageToast } from '@/global/toast';
 import { ApiService } from '@/http/api';
 import { Article } from '@/http/model/word/article';
 import { isNativePlatform } from '@/platform/platform';
-import { WebView } from '@/platform/web-view';
 import type { WebViewController } from '@/platform/web-view';
+import { WebView } from '@/platform/web-view';
 import { IonButton } from '@/ui/common/ionic/button';
 import { IonIcon } from '@/ui/common/ionic/icon';
 import { IonProgressBar } from '@/ui/common/ionic/progress-bar';
 import { IonRefresher, IonRefresherContent } from '@/ui/common/ionic/refresher';
 import { IonButtons, IonHeader, IonTitle, IonToolbar } from '@/ui/common/ionic/toolbar';
-import { useIsShown } from '@/ui/screen/splash/start-flow';
-import { delay } from '@/utils/clock';
 import { chevronBack } from '@/ui/widget/lazy-icons';
+import { delay } from '@/utils/clock';
 import { logger } from '@/utils/logger';
 import { StringUtil } from '@/utils/string-util';
 
@@ -54,7 +55,7 @@ export function ArticleReadingScreen({ articleId }: { articleId: string }) {
         if (!isShown()) return;
         const text = StringUtil.stripHtmlTags(envelope.message ?? '').trim();
         // A refusal without a message of its own is still told.
-        showMessageToast('提示', text === '' ? '操作失败' : text);
+        showMessageToast('提示', text === '' ? Texts.refused : text);
         return;
       }
       loaded = Article.fromJson(envelope.data ?? {});
@@ -62,7 +63,7 @@ export function ArticleReadingScreen({ articleId }: { articleId: string }) {
       endRefreshing();
       logger.debug('>>>>>>>>>> article request failed:', error);
       if (isShown()) {
-        showErrorToast('网络异常', error instanceof Error ? error.message : String(error));
+        showErrorToast(Texts.networkError, error instanceof Error ? error.message : String(error));
       }
       return;
     }

@@ -1,7 +1,8 @@
 import { afterEach, describe, expect, it } from 'vitest';
 
-import { MemoryDeviceCalendar, setDeviceCalendar } from '@/platform/calendar';
 import type { CalendarPermission } from '@/platform/calendar';
+import { setDeviceCalendar } from '@/platform/calendar';
+import { MemoryDeviceCalendar } from '@/test/memory-calendar';
 
 import { requestCalendarPermission } from './calendar-permission';
 

@@ -1,5 +1,5 @@
-import { useLayoutEffect, useRef, useState } from 'react';
 import type { ReactNode } from 'react';
+import { useLayoutEffect, useRef, useState } from 'react';
 
 import { useNavigator } from '@/global/navigation/hooks';
 import { useRegistry } from '@/global/providers';

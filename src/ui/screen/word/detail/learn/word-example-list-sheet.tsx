@@ -6,6 +6,7 @@ import { volumeMediumOutline } from 'ionicons/icons';
 import { Fragment, useEffect, useReducer, useState } from 'react';
 
 import { resourceBaseUrl } from '@/config/env';
+import * as Texts from '@/config/texts';
 import { buildSmallIconButton } from '@/global/button-helper';
 import { useDelayChain } from '@/global/delay-chain';
 import type { SoundService } from '@/global/sound-service';
@@ -17,7 +18,6 @@ import { ApiService } from '@/http/api';
 import type { Example } from '@/http/model/word/example';
 import type { Word } from '@/http/model/word/word';
 import { buildLoadIndicator } from '@/ui/common/loading';
-import { requestFailedText } from '@/ui/screen/word/browse/word-paging-cubit';
 import { logger } from '@/utils/logger';
 
 import { loadWordExamples, TAB_LOAD_DELAY_MS } from '../tabs/word-example-widget';
@@ -60,7 +60,7 @@ export function WordExampleListSheet({ word, audio }: WordExampleListSheetProps)
       } catch (error) {
         if (!c.alive) return;
         logger.debug('>>>>>>>>>> example voice not fetched:', error);
-        showErrorToast(requestFailedText, error instanceof Error ? error.message : String(error));
+        showErrorToast(Texts.networkError, error instanceof Error ? error.message : String(error));
       }
       setVoicingExampleId('');
       if (address !== null) {

@@ -8,14 +8,13 @@
 // the holders and the calendar follow its answer (a refused add takes out the reminder it booked)
 // and the toasts still show; only dialogs, the header's rebuild and the learning list's refresh
 // need the screen.
+import * as Texts from '@/config/texts';
 import { showErrorDialog, showQuestionDialog, showWarningDialog } from '@/global/dialog';
 import { showErrorToast, showMessageToast, showSuccessToast } from '@/global/toast';
 import { ApiService } from '@/http/api';
 import type { Word } from '@/http/model/word/word';
 import { WordLearnState } from '@/http/model/word/word-learn-state';
 import { appSettings } from '@/platform/app-settings';
-import { requestFailedText } from '@/ui/screen/word/browse/word-paging-cubit';
-import { refusedWithoutMessage } from '@/ui/screen/word/browse/word-paging-repository';
 import { ReviewUtil } from '@/ui/widget/word/review-calendar-util';
 import { logger } from '@/utils/logger';
 import { StringUtil } from '@/utils/string-util';
@@ -81,7 +80,7 @@ export class WordLearningEdits implements WordLearningHandlers {
         reply = await ApiService.addLearnCheck();
       } catch (error) {
         logger.debug('>>>>>>>>>> add check failed:', error);
-        if (this.deps.isShown()) showErrorToast(requestFailedText, errorText(error));
+        if (this.deps.isShown()) showErrorToast(Texts.networkError, errorText(error));
         return;
       }
       if (reply.code !== 0) {
@@ -89,7 +88,7 @@ export class WordLearningEdits implements WordLearningHandlers {
         // The service's message as it came, drawn as plain text.
         await showErrorDialog({
           title: addCheckTitle,
-          text: reply.message || refusedWithoutMessage,
+          text: reply.message || Texts.refused,
           buttons: [{ label: '去复习', onPressed: () => this.deps.openReview() }, '取消'],
         });
         return;
@@ -160,7 +159,7 @@ export class WordLearningEdits implements WordLearningHandlers {
       const stripped = StringUtil.stripHtmlTags(text);
       if (hasEvent(word.eventId)) void ReviewUtil.removeReviewEvent(word.eventId, word.spelling);
       word.eventId = '';
-      showErrorToast('加入失败', stripped || refusedWithoutMessage);
+      showErrorToast('加入失败', stripped || Texts.refused);
       return;
     }
     if (booked) {
@@ -216,7 +215,7 @@ export class WordLearningEdits implements WordLearningHandlers {
     const eventId = word.eventId;
     const text = await this.deps.wordCubit.removeLearn(word);
     if (text !== null) {
-      showMessageToast('退出学习错误', StringUtil.stripHtmlTags(text) || refusedWithoutMessage);
+      showMessageToast('退出学习错误', StringUtil.stripHtmlTags(text) || Texts.refused);
       return;
     }
     if (!ignoreCalendar && hasEvent(eventId))

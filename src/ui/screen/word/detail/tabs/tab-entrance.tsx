@@ -1,5 +1,5 @@
-import { useEffect, useState } from 'react';
 import type { CSSProperties, ReactNode } from 'react';
+import { useEffect, useState } from 'react';
 
 /** How every tab's content comes in: a fade while it slides in from 200 px to the right. */
 export const TAB_ENTRANCE_MS = 200;

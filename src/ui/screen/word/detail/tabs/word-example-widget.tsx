@@ -1,9 +1,10 @@
 // The example sentences: fetched once per word (200 ms after the tab's first frame, only while the
 // word has none) and kept in the word; each with its voice, pronunciation and translation buttons.
-import { languageOutline, language, micOutline, volumeMediumOutline } from 'ionicons/icons';
+import { language, languageOutline, micOutline, volumeMediumOutline } from 'ionicons/icons';
 import { Fragment, useCallback, useEffect, useRef, useState } from 'react';
 
 import { resourceBaseUrl } from '@/config/env';
+import * as Texts from '@/config/texts';
 import { buildSmallIconButton } from '@/global/button-helper';
 import { useDelayChain } from '@/global/delay-chain';
 import { useNavigator } from '@/global/navigation/hooks';
@@ -17,8 +18,6 @@ import { Example } from '@/http/model/word/example';
 import type { Word } from '@/http/model/word/word';
 import { Html } from '@/package/html';
 import { buildLoadIndicator } from '@/ui/common/loading';
-import { requestFailedText } from '@/ui/screen/word/browse/word-paging-cubit';
-import { refusedWithoutMessage } from '@/ui/screen/word/browse/word-paging-repository';
 import type { PanelScrollController } from '@/ui/widget/sliding-up-panel';
 import { logger } from '@/utils/logger';
 
@@ -39,14 +38,14 @@ export async function loadWordExamples(word: Word): Promise<string | null> {
   if (word.exampleList.length > 0) return null;
   try {
     const reply = await ApiService.openWordExample(word.wordId);
-    if (reply.code !== 0) return reply.message || refusedWithoutMessage;
+    if (reply.code !== 0) return reply.message || Texts.refused;
     const examples = (reply.data ?? []).map((json) => Example.fromJson(json));
     word.exampleList ??= [];
     word.exampleList.push(...examples);
     return null;
   } catch (error) {
     logger.debug('>>>>>>>>>> examples not loaded:', error);
-    return requestFailedText;
+    return Texts.networkError;
   }
 }
 
@@ -87,7 +86,10 @@ export function WordExampleWidget({ word, scroll, audio }: ExampleTabProps) {
         } catch (error) {
           if (!c.alive) return;
           logger.debug('>>>>>>>>>> example voice not fetched:', error);
-          showErrorToast(requestFailedText, error instanceof Error ? error.message : String(error));
+          showErrorToast(
+            Texts.networkError,
+            error instanceof Error ? error.message : String(error),
+          );
         }
         setVoicingExampleId('');
         if (address !== null) {

@@ -1,8 +1,8 @@
 import { useCallback } from 'react';
 
 import { useNavigator } from '@/global/navigation/hooks';
-import { WordParam } from '@/http/model/word/word-param';
 import type { Word } from '@/http/model/word/word';
+import { WordParam } from '@/http/model/word/word-param';
 import type { CssParseMessage, HtmlExtension } from '@/package/html';
 import { Html, ImageExtension, VideoHtmlExtension } from '@/package/html';
 import { logger } from '@/utils/logger';

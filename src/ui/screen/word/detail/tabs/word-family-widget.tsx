@@ -3,6 +3,7 @@
 import { chevronDown, chevronUp } from 'ionicons/icons';
 import { useEffect, useRef, useState } from 'react';
 
+import * as Texts from '@/config/texts';
 import { useDelayChain } from '@/global/delay-chain';
 import { useNavigator } from '@/global/navigation/hooks';
 import { useMainTheme } from '@/global/theme/brightness';
@@ -15,8 +16,6 @@ import { WordParam } from '@/http/model/word/word-param';
 import { Html } from '@/package/html';
 import { IonIcon } from '@/ui/common/ionic/icon';
 import { buildLoadIndicator } from '@/ui/common/loading';
-import { requestFailedText } from '@/ui/screen/word/browse/word-paging-cubit';
-import { refusedWithoutMessage } from '@/ui/screen/word/browse/word-paging-repository';
 import type { PanelScrollController } from '@/ui/widget/sliding-up-panel';
 import { logger } from '@/utils/logger';
 
@@ -32,14 +31,14 @@ export async function loadWordFamily(word: Word): Promise<string | null> {
   if (word.familyList.length > 0) return null;
   try {
     const reply = await ApiService.openWordFamily(word.wordId);
-    if (reply.code !== 0) return reply.message || refusedWithoutMessage;
+    if (reply.code !== 0) return reply.message || Texts.refused;
     const family = (reply.data ?? []).map((json) => Affix.fromJson(json));
     word.familyList ??= [];
     word.familyList.push(...family);
     return null;
   } catch (error) {
     logger.debug('>>>>>>>>>> word family not loaded:', error);
-    return requestFailedText;
+    return Texts.networkError;
   }
 }
 

@@ -13,6 +13,7 @@ import {
 } from '@/global/dialog';
 import { useNavigator } from '@/global/navigation/hooks';
 import { useProvided } from '@/global/providers';
+import { useShownChain } from '@/global/screen-visibility';
 import { useSoundService } from '@/global/use-sound-service';
 import { ApiService } from '@/http/api';
 import type { Learn } from '@/http/model/word/learn';
@@ -20,7 +21,6 @@ import { launchConfetti } from '@/ui/common/confetti';
 import { PracticeFrame } from '@/ui/common/practice-frame';
 import { reportRefusal, usePracticeVoice } from '@/ui/common/practice-voice';
 import { useScreenSize } from '@/ui/common/screen-size';
-import { useShownChain } from '@/ui/screen/splash/start-flow';
 import { LearnPagingCubit } from '@/ui/screen/word/learn/learn-paging-cubit';
 import type { PracticeSpellingWidgetState } from '@/ui/widget/word/practice-spelling-widget';
 import { PracticeSpellingWidget } from '@/ui/widget/word/practice-spelling-widget';

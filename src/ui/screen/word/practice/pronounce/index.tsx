@@ -5,6 +5,7 @@ import { useCallback, useEffect } from 'react';
 
 import { buildTitleIconButton } from '@/global/button-helper';
 import { useNavigator } from '@/global/navigation/hooks';
+import { useShownChain } from '@/global/screen-visibility';
 import { hideSnackBar } from '@/global/snack-bar';
 import { useSoundService } from '@/global/use-sound-service';
 import { ApiService } from '@/http/api';
@@ -12,7 +13,6 @@ import type { Example } from '@/http/model/word/example';
 import { PracticeFrame } from '@/ui/common/practice-frame';
 import { usePracticeVoice } from '@/ui/common/practice-voice';
 import { useScreenSize } from '@/ui/common/screen-size';
-import { useShownChain } from '@/ui/screen/splash/start-flow';
 import { PracticeVoiceWidget } from '@/ui/widget/word/practice-voice-widget';
 
 import { useDescriptionStyle } from '../practice-parts';

@@ -7,6 +7,7 @@ import { useOpeningMusic } from '@/global/background-music';
 import { buildTitleIconButton } from '@/global/button-helper';
 import { showErrorDialog, showSuccessDialog } from '@/global/dialog';
 import { useNavigator } from '@/global/navigation/hooks';
+import { useShownChain } from '@/global/screen-visibility';
 import { hideSnackBar } from '@/global/snack-bar';
 import { useSoundService } from '@/global/use-sound-service';
 import { ApiService } from '@/http/api';
@@ -14,7 +15,6 @@ import { launchConfetti } from '@/ui/common/confetti';
 import { MusicAction, PracticeFrame } from '@/ui/common/practice-frame';
 import { usePracticeVoice } from '@/ui/common/practice-voice';
 import { useScreenSize } from '@/ui/common/screen-size';
-import { useShownChain } from '@/ui/screen/splash/start-flow';
 import type { PracticeSpellingWidgetState } from '@/ui/widget/word/practice-spelling-widget';
 import { PracticeSpellingWidget } from '@/ui/widget/word/practice-spelling-widget';
 

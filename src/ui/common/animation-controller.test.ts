@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
-import { AnimationController } from './animation-controller';
 import type { AnimationStatus } from './animation-controller';
+import { AnimationController } from './animation-controller';
 
 describe('AnimationController', () => {
   beforeEach(() => {
@@ -66,5 +66,24 @@ describe('AnimationController', () => {
     const at = c.value;
     await vi.advanceTimersByTimeAsync(1000);
     expect(c.value).toBe(at);
+  });
+
+  it('repeats its forward run until stopped, and jumps with set', async () => {
+    const c = new AnimationController({ duration: 400 });
+    const statuses: AnimationStatus[] = [];
+    c.addStatusListener((s) => statuses.push(s));
+    c.repeat();
+    await vi.advanceTimersByTimeAsync(600);
+    expect(c.value).toBeGreaterThan(0.35);
+    expect(c.value).toBeLessThan(0.65);
+    expect(c.isAnimating).toBe(true);
+    expect(statuses).toEqual(['forward']);
+    c.stop();
+    const at = c.value;
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(c.value).toBe(at);
+    c.set(1);
+    expect(c.value).toBe(1);
+    expect(c.status).toBe('completed');
   });
 });

@@ -1,6 +1,6 @@
 import { expect, it } from 'vitest';
 
-import { extentAfter, stableKeys } from './paged-list-views';
+import { extentAfter, stableKeys } from '.';
 
 it('keys repeated entries apart and keeps the keys of earlier entries when a page is appended', () => {
   const first = ['7', '8', '7'];

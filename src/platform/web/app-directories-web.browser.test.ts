@@ -1,4 +1,4 @@
-import { createIndexedDbAppDirectories } from '@/platform/app-directories';
+import { createIndexedDbAppDirectories } from '@/platform/web/app-directories-web';
 import { describeAppDirectories } from '@/test/app-directories-contract';
 
 // A fresh database per test, so no test sees another's files.

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { expect, it, vi } from 'vitest';
 
-import { HtmlWarningView } from './paged-list-views';
+import { HtmlWarningView } from './warning-view';
 
 // The rendered message's module arrives when the test lets it.
 const { arrive } = vi.hoisted(() => {

@@ -1,10 +1,10 @@
-// What the start-flow and reading screens share: both system bars come back whenever such a
-// screen is drawn (start-up hides them), no text field keeps the keyboard open behind it, and its
-// delayed steps and late replies act only while the screen is still shown: mounted and on top.
+// Screen visibility: both system bars come back whenever a screen is drawn (start-up hides them),
+// no text field keeps the keyboard open behind it, and its delayed steps and late replies act
+// only while the screen is still shown: mounted and on top.
 import { useEffect, useLayoutEffect, useMemo, useRef } from 'react';
 
-import { createDelayChain } from '@/global/delay-chain';
 import type { DelayChain } from '@/global/delay-chain';
+import { createDelayChain } from '@/global/delay-chain';
 import { usePageInfo } from '@/global/navigation/hooks';
 import { appNavigator } from '@/global/navigation/navigator';
 import { systemBars } from '@/platform/system-bars';

@@ -1,13 +1,13 @@
 // The rendered message of a list's warning view. It sits apart so the renderer is fetched only
 // when a list has a warning to show, not with the list.
+import type { Style } from '@/package/html';
 import {
   Html,
   htmlBodyStyle,
   htmlBoldStyle,
   htmlLinkStyle,
   htmlParagraphStyle,
-} from '@/package/html/html';
-import type { Style } from '@/package/html/src/style/style';
+} from '@/package/html';
 
 // The message stands centred in its row.
 const warningHtmlStyle: Record<string, Style> = {

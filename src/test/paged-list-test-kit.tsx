@@ -5,8 +5,8 @@ import { act, fireEvent, render } from '@testing-library/react';
 import type { ReactElement } from 'react';
 
 import { DialogHost } from '@/global/dialog/dialog-host';
-import { createAppRegistry, ProvidersRoot } from '@/global/providers';
 import type { ProviderBinding } from '@/global/providers';
+import { createAppRegistry, ProvidersRoot } from '@/global/providers';
 import { ToastHost } from '@/global/toast';
 
 setupIonicReact({ mode: 'md' });

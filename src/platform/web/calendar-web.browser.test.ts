@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 
-import { WEB_CALENDAR_PERMISSION_KEY, WebDeviceCalendar, isDone } from './calendar';
-import type { DeviceCalendarEvent } from './calendar';
+import type { DeviceCalendarEvent } from '@/platform/calendar';
+import { isDone } from '@/platform/calendar';
+import { WEB_CALENDAR_PERMISSION_KEY, WebDeviceCalendar } from '@/platform/web/calendar-web';
 
 let dbName = '';
 let calendar: WebDeviceCalendar;

@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 
-import { IndexedDbStateStorageBackend, PersistedStateStorage } from './state-storage';
+import { PersistedStateStorage } from '@/platform/state-storage';
+import { IndexedDbStateStorageBackend } from '@/platform/web/state-storage-web';
 
 const opened: IndexedDbStateStorageBackend[] = [];
 let dbName = '';

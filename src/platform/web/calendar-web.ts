@@ -1,0 +1,235 @@
+// The browser build's device calendar: the app's own calendar store in IndexedDB.
+import type {
+  CalendarPermission,
+  CalendarResult,
+  CreateCalendarParams,
+  DeviceCalendar,
+  DeviceCalendarEvent,
+  DeviceCalendarInfo,
+  RetrieveEventsParams,
+} from '../calendar';
+import { failed, intlTimeZone, ok, overlaps } from '../calendar-results';
+
+interface StoredEvent extends Omit<DeviceCalendarEvent, 'start' | 'end' | 'eventId'> {
+  eventId: string;
+  start: number;
+  end: number;
+}
+
+const WEB_DB = 'device-calendar';
+const CALENDARS = 'calendars';
+const EVENTS = 'events';
+const META = 'meta';
+/** The browser build's calendar permission; tests (and e2e runs) set it here. */
+export const WEB_CALENDAR_PERMISSION_KEY = 'device_calendar_permission';
+
+function idbRequest<T>(request: IDBRequest<T>): Promise<T> {
+  return new Promise((resolve, reject) => {
+    request.onsuccess = () => resolve(request.result);
+    request.onerror = () => reject(request.error ?? new Error('IndexedDB request failed'));
+  });
+}
+
+function idbDone(tx: IDBTransaction): Promise<void> {
+  return new Promise((resolve, reject) => {
+    tx.oncomplete = () => resolve();
+    tx.onerror = () => reject(tx.error ?? new Error('IndexedDB transaction failed'));
+    tx.onabort = () => reject(tx.error ?? new Error('IndexedDB transaction aborted'));
+  });
+}
+
+function isPermission(value: unknown): value is CalendarPermission {
+  return (
+    value === 'granted' ||
+    value === 'denied' ||
+    value === 'restricted' ||
+    value === 'permanentlyDenied' ||
+    value === 'prompt'
+  );
+}
+
+/**
+ * The browser has no device calendar, so the app keeps one of its own: calendars and events with
+ * their reminders in IndexedDB. Being the app's own store, access is granted from the start and a
+ * request grants it; only tests set it to denied, restricted or permanently denied, and a request
+ * then answers that state unchanged (no user stands behind a browser prompt to change it).
+ */
+export class WebDeviceCalendar implements DeviceCalendar {
+  private dbPromise: Promise<IDBDatabase> | null = null;
+
+  constructor(private readonly dbName = WEB_DB) {}
+
+  /** Sets the stored permission (tests). */
+  static setPermission(permission: CalendarPermission): void {
+    localStorage.setItem(WEB_CALENDAR_PERMISSION_KEY, permission);
+  }
+
+  private db(): Promise<IDBDatabase> {
+    if (!this.dbPromise) {
+      const request = indexedDB.open(this.dbName, 1);
+      request.onupgradeneeded = () => {
+        const db = request.result;
+        if (!db.objectStoreNames.contains(CALENDARS)) db.createObjectStore(CALENDARS);
+        if (!db.objectStoreNames.contains(EVENTS)) {
+          db.createObjectStore(EVENTS).createIndex('calendarId', 'calendarId');
+        }
+        if (!db.objectStoreNames.contains(META)) db.createObjectStore(META);
+      };
+      this.dbPromise = idbRequest(request).then((db) => {
+        db.onversionchange = () => {
+          db.close();
+          this.dbPromise = null;
+        };
+        return db;
+      });
+      this.dbPromise.catch(() => {
+        this.dbPromise = null;
+      });
+    }
+    return this.dbPromise;
+  }
+
+  private readPermission(): CalendarPermission {
+    try {
+      const stored = localStorage.getItem(WEB_CALENDAR_PERMISSION_KEY);
+      return isPermission(stored) ? stored : 'granted';
+    } catch {
+      return 'granted';
+    }
+  }
+
+  async permissionStatus(): Promise<CalendarPermission> {
+    return this.readPermission();
+  }
+
+  async requestPermission(): Promise<CalendarPermission> {
+    const current = this.readPermission();
+    if (current === 'denied' || current === 'restricted' || current === 'permanentlyDenied') {
+      return current;
+    }
+    WebDeviceCalendar.setPermission('granted');
+    return 'granted';
+  }
+
+  private async guarded<T>(op: () => Promise<CalendarResult<T>>): Promise<CalendarResult<T>> {
+    if (this.readPermission() !== 'granted') return failed('calendar access not granted');
+    try {
+      return await op();
+    } catch (error) {
+      return failed(error);
+    }
+  }
+
+  /** A new id, counted in the meta store inside the caller's transaction. */
+  private async nextId(tx: IDBTransaction): Promise<string> {
+    const meta = tx.objectStore(META);
+    const last = await idbRequest(meta.get('lastId'));
+    const next = (typeof last === 'number' ? last : 0) + 1;
+    meta.put(next, 'lastId');
+    return String(next);
+  }
+
+  listCalendars(): Promise<CalendarResult<DeviceCalendarInfo[]>> {
+    return this.guarded(async () => {
+      const db = await this.db();
+      const list = await idbRequest(
+        db.transaction(CALENDARS, 'readonly').objectStore(CALENDARS).getAll(),
+      );
+      return ok((list as DeviceCalendarInfo[]).sort((a, b) => Number(a.id) - Number(b.id)));
+    });
+  }
+
+  createCalendar(params: CreateCalendarParams): Promise<CalendarResult<string>> {
+    return this.guarded(async () => {
+      const db = await this.db();
+      const tx = db.transaction([CALENDARS, META], 'readwrite');
+      const done = idbDone(tx);
+      const id = await this.nextId(tx);
+      const calendar: DeviceCalendarInfo = {
+        id,
+        name: params.calendarName,
+        color: params.calendarColor,
+        accountName: params.localAccountName,
+        isReadOnly: false,
+      };
+      tx.objectStore(CALENDARS).put(calendar, id);
+      await done;
+      return ok(id);
+    });
+  }
+
+  retrieveEvents(
+    calendarId: string,
+    params: RetrieveEventsParams,
+  ): Promise<CalendarResult<DeviceCalendarEvent[]>> {
+    return this.guarded(async () => {
+      const db = await this.db();
+      const store = db.transaction(EVENTS, 'readonly').objectStore(EVENTS);
+      const stored = (await idbRequest(
+        store.index('calendarId').getAll(calendarId),
+      )) as StoredEvent[];
+      const events = stored
+        .map((e): DeviceCalendarEvent => ({ ...e, start: new Date(e.start), end: new Date(e.end) }))
+        .filter((e) => !params.eventIds || params.eventIds.includes(e.eventId ?? ''))
+        .filter((e) => params.eventIds || overlaps(e, params.start, params.end))
+        .sort((a, b) => a.start.getTime() - b.start.getTime());
+      return ok(events);
+    });
+  }
+
+  createOrUpdateEvent(event: DeviceCalendarEvent): Promise<CalendarResult<string>> {
+    return this.guarded(async () => {
+      const db = await this.db();
+      const tx = db.transaction([CALENDARS, EVENTS, META], 'readwrite');
+      const done = idbDone(tx);
+      const calendar = await idbRequest(tx.objectStore(CALENDARS).get(event.calendarId));
+      if (!calendar) {
+        tx.abort();
+        await done.catch(() => undefined);
+        return failed<string>('no such calendar');
+      }
+      let eventId = event.eventId;
+      if (eventId) {
+        const existing = await idbRequest(tx.objectStore(EVENTS).get(eventId));
+        if (!existing) {
+          tx.abort();
+          await done.catch(() => undefined);
+          return failed<string>('no such event');
+        }
+      } else {
+        eventId = await this.nextId(tx);
+      }
+      const stored: StoredEvent = {
+        ...event,
+        eventId,
+        start: event.start.getTime(),
+        end: event.end.getTime(),
+        reminders: [...event.reminders],
+      };
+      tx.objectStore(EVENTS).put(stored, eventId);
+      await done;
+      return ok(eventId);
+    });
+  }
+
+  deleteEvent(calendarId: string, eventId: string): Promise<CalendarResult<boolean>> {
+    return this.guarded(async () => {
+      const db = await this.db();
+      const tx = db.transaction(EVENTS, 'readwrite');
+      const done = idbDone(tx);
+      const store = tx.objectStore(EVENTS);
+      const existing = (await idbRequest(store.get(eventId))) as StoredEvent | undefined;
+      if (!existing || existing.calendarId !== calendarId) {
+        await done;
+        return failed<boolean>('no such event');
+      }
+      store.delete(eventId);
+      await done;
+      return ok(true);
+    });
+  }
+
+  async getLocalTimezone(): Promise<string> {
+    return intlTimeZone();
+  }
+}
