@@ -5,12 +5,7 @@ import { helpCircleOutline, volumeHighOutline } from 'ionicons/icons';
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { buildTitleIconButton } from '@/global/button-helper';
-import {
-  showErrorDialog,
-  showInformationDialog,
-  showQuestionDialog,
-  showSuccessDialog,
-} from '@/global/dialog';
+import { showErrorDialog, showSuccessDialog } from '@/global/dialog';
 import { useNavigator } from '@/global/navigation/hooks';
 import { useProvided } from '@/global/providers';
 import { useShownChain } from '@/global/screen-visibility';
@@ -19,7 +14,7 @@ import { ApiService } from '@/http/api';
 import type { Learn } from '@/http/model/word/learn';
 import { launchConfetti } from '@/ui/common/confetti';
 import { PracticeFrame } from '@/ui/common/practice-frame';
-import { reportRefusal, usePracticeVoice } from '@/ui/common/practice-voice';
+import { usePracticeVoice } from '@/ui/common/practice-voice';
 import { useScreenSize } from '@/ui/common/screen-size';
 import { LearnPagingCubit } from '@/ui/screen/word/learn/learn-paging-cubit';
 import type { PracticeSpellingWidgetState } from '@/ui/widget/word/practice-spelling-widget';
@@ -28,13 +23,8 @@ import { REVIEW_SOUNDS } from '@/ui/widget/word/review-sound-switches';
 import { clock } from '@/utils/clock';
 import { logger } from '@/utils/logger';
 
-import {
-  listenPractice,
-  LOAD_LOGIN_DELAY_MS,
-  loadPracticeList,
-  PRACTICE_LOAD_DELAY_MS,
-  START_DELAY_MS,
-} from '../practice-list';
+import { listenPractice } from '../practice-list';
+import { openPracticeList } from '../practice-opening';
 import { PracticeLoading, PracticeProgress, useDescriptionStyle } from '../practice-parts';
 
 /** From a refused pronunciation to sign-in, when the session has expired. */
@@ -197,33 +187,14 @@ export function PracticeListenScreen() {
     if (started.current) return;
     started.current = true;
     void chain.run(async (c) => {
-      await c.delay(PRACTICE_LOAD_DELAY_MS);
-      setLoading(true);
-      const loaded = await c.wait(loadPracticeList(listenPractice));
-      if (loaded.kind === 'failed') return;
-      if (loaded.kind === 'refused') {
-        await reportRefusal(loaded.refusal, c, navigator, LOAD_LOGIN_DELAY_MS);
-        return;
-      }
-      st.current.learnList.push(...loaded.list);
-      setLoading(false);
-      if (loaded.list.length === 0) {
-        await showInformationDialog({
-          title: listenPractice.emptyTitle,
-          buttons: [{ label: '退出', onPressed: leave }],
-        });
-        return;
-      }
-      const pressed = await c.wait(
-        showQuestionDialog({
-          title: listenPractice.startTitle,
-          text: listenPractice.startText(loaded.list.length),
-          buttons: [listenPractice.startButton, '退出'],
-        }),
-      );
-      await c.delay(START_DELAY_MS);
-      if (pressed === '退出') leave();
-      else start();
+      const go = await openPracticeList(c, listenPractice, {
+        navigator,
+        setLoading,
+        onLoaded: (list) => st.current.learnList.push(...list),
+        leave,
+      });
+      if (!go) return;
+      start();
     });
   }, [chain, leave, navigator, start]);
 

@@ -10,7 +10,7 @@ import {
   stopBackgroundMusic,
 } from '@/global/background-music';
 import { buildTitleIconButton } from '@/global/button-helper';
-import { showInformationDialog, showQuestionDialog, showSuccessDialog } from '@/global/dialog';
+import { showSuccessDialog } from '@/global/dialog';
 import { useNavigator } from '@/global/navigation/hooks';
 import { useProvided } from '@/global/providers';
 import { useShownChain } from '@/global/screen-visibility';
@@ -19,7 +19,6 @@ import type { Learn } from '@/http/model/word/learn';
 import type { Word } from '@/http/model/word/word';
 import { launchConfetti } from '@/ui/common/confetti';
 import { MusicAction, PracticeFrame } from '@/ui/common/practice-frame';
-import { reportRefusal } from '@/ui/common/practice-voice';
 import { useScreenSize } from '@/ui/common/screen-size';
 import { LearnPagingCubit } from '@/ui/screen/word/learn/learn-paging-cubit';
 import type { PracticePuzzleWidgetState } from '@/ui/widget/word/practice-puzzle-widget';
@@ -28,13 +27,8 @@ import { REVIEW_SOUNDS } from '@/ui/widget/word/review-sound-switches';
 import { clock } from '@/utils/clock';
 import { logger } from '@/utils/logger';
 
-import {
-  LOAD_LOGIN_DELAY_MS,
-  loadPracticeList,
-  PRACTICE_LOAD_DELAY_MS,
-  puzzlePractice,
-  START_DELAY_MS,
-} from '../practice-list';
+import { puzzlePractice } from '../practice-list';
+import { openPracticeList } from '../practice-opening';
 import { PracticeLoading, PracticeProgress } from '../practice-parts';
 
 interface PuzzleState {
@@ -171,35 +165,13 @@ export function PracticePuzzleScreen() {
     if (started.current) return;
     started.current = true;
     void chain.run(async (c) => {
-      await c.delay(PRACTICE_LOAD_DELAY_MS);
-      setLoading(true);
-      const loaded = await c.wait(loadPracticeList(puzzlePractice));
-      if (loaded.kind === 'failed') return;
-      if (loaded.kind === 'refused') {
-        await reportRefusal(loaded.refusal, c, navigator, LOAD_LOGIN_DELAY_MS);
-        return;
-      }
-      st.current.learnList.push(...loaded.list);
-      setLoading(false);
-      if (loaded.list.length === 0) {
-        await showInformationDialog({
-          title: puzzlePractice.emptyTitle,
-          buttons: [{ label: '退出', onPressed: leave }],
-        });
-        return;
-      }
-      const pressed = await c.wait(
-        showQuestionDialog({
-          title: puzzlePractice.startTitle,
-          text: puzzlePractice.startText(loaded.list.length),
-          buttons: [puzzlePractice.startButton, '退出'],
-        }),
-      );
-      await c.delay(START_DELAY_MS);
-      if (pressed === '退出') {
-        leave();
-        return;
-      }
+      const go = await openPracticeList(c, puzzlePractice, {
+        navigator,
+        setLoading,
+        onLoaded: (list) => st.current.learnList.push(...list),
+        leave,
+      });
+      if (!go) return;
       const s = st.current;
       if (musicAllowed) {
         s.musicOn = true;
