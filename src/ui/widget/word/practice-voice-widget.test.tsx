@@ -12,25 +12,20 @@ import { resetToastsForTesting, ToastHost } from '@/global/toast';
 import { soundServiceFactory } from '@/global/use-sound-service';
 import { ApiService } from '@/http/api';
 import type { Example } from '@/http/model/word/example';
-import { appDirectories, setAppDirectories } from '@/platform/app-directories';
 import type * as AudioPlayerPort from '@/platform/audio-player';
 import type { PermissionStatus } from '@/platform/permissions';
-import { setPermissions } from '@/platform/permissions';
-import { setAudioRecorderFactory } from '@/platform/recorder';
-import { setSpeechEngine } from '@/platform/speech-recognizer';
-import { createMemoryAppDirectories } from '@/platform/web/app-directories-web';
 import { FakeAudioPlayer } from '@/test/fake-audio-player';
 import { FakeHttpClient, jsonReply, pathOf, queryPairs } from '@/test/fake-http';
-import { FakePermissions } from '@/test/fake-permissions';
-import { FakeRecorder } from '@/test/fake-recorder';
+import type { FakePermissions } from '@/test/fake-permissions';
 import { installMemoryPreferences } from '@/test/memory-preferences';
-import { createTestSpeechEngine, type TestSpeechScript } from '@/test/test-speech-engine';
+import type { FileRecorder } from '@/test/speech-rig';
+import { installSpeechRig, RECORDED_WAV, removeSpeechRig } from '@/test/speech-rig';
+import type { TestSpeechScript } from '@/test/test-speech-engine';
 import { PracticeVoiceScreen } from '@/ui/screen/word/practice/pronounce';
 import { logger } from '@/utils/logger';
 
 setupIonicReact({ mode: 'md' });
 
-import { setSpeechModelStore, type SpeechModelStore } from './platform/speech-model-store';
 import {
   PracticeVoiceWidget,
   type PracticeVoiceWidgetState,
@@ -48,18 +43,6 @@ vi.mock('@/platform/audio-player', async (original) => ({
     return player;
   },
 }));
-
-const MODEL = '/documents/models/vosk-model-small-en-us-0.15';
-const WAV = new Uint8Array([82, 73, 70, 70, 1, 2, 3, 4]);
-
-/** A recorder whose stop writes the file, as the real one does. */
-class FileRecorder extends FakeRecorder {
-  override async stop(): Promise<string | null> {
-    const path = await super.stop();
-    if (path !== null) await appDirectories().writeFile(path, WAV);
-    return path;
-  }
-}
 
 let recorder: FileRecorder;
 let perms: FakePermissions;
@@ -85,23 +68,9 @@ beforeEach(async () => {
     toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'],
   });
   await installMemoryPreferences();
-  setAppDirectories(createMemoryAppDirectories());
   players.length = 0;
-  recorder = new FileRecorder();
-  setAudioRecorderFactory(() => recorder);
-  perms = new FakePermissions('granted');
-  setPermissions(perms);
-  script = { results: [] };
   holdRecognizer = null;
-  const engine = createTestSpeechEngine(script);
-  setSpeechEngine({
-    createModel: (path) => engine.createModel(path),
-    async createRecognizer(model, rate) {
-      if (holdRecognizer) await holdRecognizer;
-      return engine.createRecognizer(model, rate);
-    },
-  });
-  setSpeechModelStore({ modelPath: async () => MODEL } as unknown as SpeechModelStore);
+  ({ recorder, perms, script } = installSpeechRig(() => holdRecognizer));
   http = new FakeHttpClient();
   replies = {};
   http.respond((request) =>
@@ -124,11 +93,7 @@ afterEach(() => {
     resetDialogsForTesting();
   });
   soundServiceFactory.create = create;
-  setAudioRecorderFactory(null);
-  setPermissions(null);
-  setSpeechEngine(null);
-  setSpeechModelStore(null);
-  setAppDirectories(null);
+  removeSpeechRig();
   ApiService.useHttpClient(null);
   ApiService.setBaseUrl(null);
   vi.useRealTimers();
@@ -214,7 +179,7 @@ describe('PracticeVoiceWidget', () => {
     expect(recorder.started[0].path).toMatch(/^\/documents\/audio_\d+\.m4a$/);
     expect(recorder.started[0].config).toMatchObject({ sampleRate: 16000, numChannels: 1 });
     // The engine was handed the very bytes of the file.
-    expect(script.accepted).toEqual([btoa(String.fromCharCode(...WAV))]);
+    expect(script.accepted).toEqual([btoa(String.fromCharCode(...RECORDED_WAV))]);
     const box = screen.getByTestId('reading-box');
     expect(box).toHaveTextContent('[原文] Hello World [发音] hello world [结果] hello world');
     const runs = [...box.querySelectorAll('[data-kind]')].map((e) => e.getAttribute('data-kind'));

@@ -12,26 +12,17 @@ import { resetToastsForTesting, ToastHost } from '@/global/toast';
 import { soundServiceFactory } from '@/global/use-sound-service';
 import { ApiService } from '@/http/api';
 import type { Example } from '@/http/model/word/example';
-import { appDirectories, setAppDirectories } from '@/platform/app-directories';
 import type * as AudioPlayerPort from '@/platform/audio-player';
-import { setPermissions } from '@/platform/permissions';
-import { setAudioRecorderFactory } from '@/platform/recorder';
-import { setSpeechEngine } from '@/platform/speech-recognizer';
-import { createMemoryAppDirectories } from '@/platform/web/app-directories-web';
 import { FakeAudioPlayer } from '@/test/fake-audio-player';
 import { FakeHttpClient, jsonReply, pathOf, queryPairs } from '@/test/fake-http';
-import { FakePermissions } from '@/test/fake-permissions';
-import { FakeRecorder } from '@/test/fake-recorder';
+import type { FakePermissions } from '@/test/fake-permissions';
 import { installMemoryPreferences } from '@/test/memory-preferences';
-import { createTestSpeechEngine, type TestSpeechScript } from '@/test/test-speech-engine';
+import type { FileRecorder } from '@/test/speech-rig';
+import { installSpeechRig, RECORDED_WAV, removeSpeechRig } from '@/test/speech-rig';
+import type { TestSpeechScript } from '@/test/test-speech-engine';
 import { logger } from '@/utils/logger';
 
 setupIonicReact({ mode: 'md' });
-
-import {
-  setSpeechModelStore,
-  type SpeechModelStore,
-} from '@/ui/widget/word/platform/speech-model-store';
 
 import { readRecognizeAmplitude, ReadRecognizeScreen } from '.';
 
@@ -46,18 +37,6 @@ vi.mock('@/platform/audio-player', async (original) => ({
     return player;
   },
 }));
-
-const MODEL = '/documents/models/vosk-model-small-en-us-0.15';
-const WAV = new Uint8Array([82, 73, 70, 70, 1, 2, 3, 4]);
-
-/** A recorder whose stop writes the file, as the real one does. */
-class FileRecorder extends FakeRecorder {
-  override async stop(): Promise<string | null> {
-    const path = await super.stop();
-    if (path !== null) await appDirectories().writeFile(path, WAV);
-    return path;
-  }
-}
 
 let recorder: FileRecorder;
 let perms: FakePermissions;
@@ -84,29 +63,9 @@ beforeEach(async () => {
     toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'],
   });
   await installMemoryPreferences();
-  setAppDirectories(createMemoryAppDirectories());
   players.length = 0;
-  recorder = new FileRecorder();
-  setAudioRecorderFactory(() => recorder);
-  perms = new FakePermissions('granted');
-  setPermissions(perms);
-  script = { results: [] };
   holdRecognizer = null;
-  const engine = createTestSpeechEngine(script);
-  setSpeechEngine({
-    createModel: (path) => engine.createModel(path),
-    async createRecognizer(model, rate) {
-      if (holdRecognizer) await holdRecognizer;
-      return engine.createRecognizer(model, rate);
-    },
-  });
-  sources = [];
-  setSpeechModelStore({
-    modelPath: async (source: string) => {
-      sources.push(source);
-      return MODEL;
-    },
-  } as unknown as SpeechModelStore);
+  ({ recorder, perms, script, sources } = installSpeechRig(() => holdRecognizer));
   http = new FakeHttpClient();
   replies = {};
   http.respond((request) =>
@@ -129,11 +88,7 @@ afterEach(() => {
     resetDialogsForTesting();
   });
   soundServiceFactory.create = create;
-  setAudioRecorderFactory(null);
-  setPermissions(null);
-  setSpeechEngine(null);
-  setSpeechModelStore(null);
-  setAppDirectories(null);
+  removeSpeechRig();
   ApiService.useHttpClient(null);
   ApiService.setBaseUrl(null);
   vi.useRealTimers();
@@ -198,7 +153,7 @@ describe('ReadRecognizeScreen', () => {
     expect(screen.getByText('按住录音按钮, 朗读正文后松开')).toBeInTheDocument();
     expect(screen.getByTestId('sentence-box')).toHaveTextContent('[原文] Hello world.');
     await longPress();
-    expect(script.accepted).toEqual([btoa(String.fromCharCode(...WAV))]);
+    expect(script.accepted).toEqual([btoa(String.fromCharCode(...RECORDED_WAV))]);
     const box = screen.getByTestId('result-box');
     expect(box).toHaveTextContent('[原文] Hello world. [发音] hello world [比较]');
     const runs = [...screen.getByTestId('line-[比较]').querySelectorAll('[data-kind]')];
