@@ -31,6 +31,7 @@ import './upgrade.css';
 const BLACK_87 = withOpacity(0xff000000, 0.87);
 const BLACK_180 = withAlpha(0xff000000, 180);
 const WHITE_70 = withOpacity(0xffffffff, 0.7);
+const STORE_TAP_INTERVAL_MS = 1000;
 
 /**
  * "系统升级": the release notes of a newer version and two ways to it, the app's store page or
@@ -45,6 +46,7 @@ export function AppUpgradeScreen({ appInfo }: { appInfo: AppInfo }) {
   const [percent, setPercent] = useState(-1);
   const following = useRef<(() => void) | null>(null);
   const closing = useRef(false);
+  const storeOpenedAt = useRef(Number.NEGATIVE_INFINITY);
 
   useEffect(
     () => () => {
@@ -74,6 +76,10 @@ export function AppUpgradeScreen({ appInfo }: { appInfo: AppInfo }) {
   };
 
   const openStore = () => {
+    // The store opens in another app (or tab) and this screen stays: a double tap would open it twice.
+    const now = Date.now();
+    if (now - storeOpenedAt.current < STORE_TAP_INTERVAL_MS) return;
+    storeOpenedAt.current = now;
     void storePage().open(androidApplicationId);
   };
 

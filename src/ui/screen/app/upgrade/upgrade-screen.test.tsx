@@ -117,6 +117,24 @@ describe('AppUpgradeScreen', () => {
     expect(client.requests).toHaveLength(0);
   });
 
+  it('a double tap on the store button opens the store once; a later tap opens it again', () => {
+    vi.useFakeTimers({ now: 1_000_000 });
+    try {
+      open();
+      fireEvent.click(storeButton()!);
+      fireEvent.click(storeButton()!);
+      expect(storeOpened).toHaveLength(1);
+      vi.advanceTimersByTime(999);
+      fireEvent.click(storeButton()!);
+      expect(storeOpened).toHaveLength(1);
+      vi.advanceTimersByTime(1);
+      fireEvent.click(storeButton()!);
+      expect(storeOpened).toHaveLength(2);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
   it('the direct download replaces the buttons with the ring and draws each whole percent once', async () => {
     open();
     const sent = client.nextRequest();
