@@ -7,13 +7,20 @@ import type { DelayChain } from '@/global/delay-chain';
 import { createDelayChain } from '@/global/delay-chain';
 import { usePageInfo } from '@/global/navigation/hooks';
 import { appNavigator } from '@/global/navigation/navigator';
+import { keyboard } from '@/platform/keyboard';
 import { systemBars } from '@/platform/system-bars';
 import { logger } from '@/utils/logger';
 
-/** Takes the focus from any text field, which closes the on-screen keyboard. */
+/**
+ * Takes the focus from any text field and asks the platform to put the on-screen keyboard away
+ * (the shell's keyboard can stay up without a focused field; a browser's closes with the focus).
+ */
 export function dropKeyboardFocus(doc: Document = document): void {
   const active = doc.activeElement;
   if (active instanceof HTMLElement && active !== doc.body) active.blur();
+  keyboard()
+    .hide()
+    .catch((error: unknown) => logger.warn('>>>>>>>>>> keyboard could not be hidden:', error));
 }
 
 /** Shows both system bars and drops the keyboard focus after every draw of the calling view. */

@@ -8,7 +8,7 @@ import { appDirectories, baseName, joinPath } from '@/platform/app-directories';
 import type { DeviceInfo, DeviceInfoPort } from '@/platform/device-info';
 import { deviceInfo } from '@/platform/device-info';
 import type { FormPart, HttpClient, HttpMethod, HttpRequest, HttpResponse } from '@/platform/http';
-import { CookieJar, createFetchHttpClient, withInterceptor } from '@/platform/http';
+import { CookieJar, platformHttpClient, withInterceptor } from '@/platform/http';
 import { formatDateTime } from '@/utils/date-time-text';
 import { isUsableSessionToken, LocalStorage } from '@/utils/local-storage';
 import { logger } from '@/utils/logger';
@@ -124,7 +124,7 @@ let deviceFields: DeviceFields | null = null;
 
 function httpClient(): HttpClient {
   if (client === null) {
-    baseClient ??= createFetchHttpClient();
+    baseClient ??= platformHttpClient();
     client = baseClient;
   }
   return client;

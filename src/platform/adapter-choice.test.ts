@@ -3,14 +3,18 @@
 // only the choice is under test here; each adapter's own calls are tested beside it.
 import { afterEach, describe, expect, it, vi } from 'vitest';
 
+import { appExit, setAppExit } from './app-exit';
 import { appSettings, setAppSettings } from './app-settings';
 import { CapacitorPreferences } from './capacitor/preferences-capacitor';
+import { externalOpener, setExternalOpener } from './external-opener';
+import { platformHttpClient, setPlatformHttpClient } from './http';
 import { imagePicker, setImagePicker } from './image-picker';
 import { packageInstaller, setPackageInstaller } from './installer';
 import { keyboard, setKeyboard } from './keyboard';
 import { permissions, setPermissions } from './permissions';
 import { preferences, setPreferencesAdapter } from './preferences';
 import { setStorePage, storePage } from './store-page';
+import { setSystemBars, systemBars } from './system-bars';
 import { WebPreferences } from './web/preferences-web';
 
 const { platform, tagged } = vi.hoisted(() => ({
@@ -40,6 +44,18 @@ vi.mock('./capacitor/installer-capacitor', () => ({
 vi.mock('./web/installer-web', () => ({ createWebInstaller: tagged('web installer') }));
 vi.mock('./capacitor/keyboard-capacitor', () => ({
   createCapacitorKeyboard: tagged('capacitor keyboard'),
+}));
+vi.mock('./capacitor/app-exit-capacitor', () => ({
+  createCapacitorAppExit: tagged('capacitor app exit'),
+}));
+vi.mock('./capacitor/system-bars-capacitor', () => ({
+  createCapacitorSystemBars: tagged('capacitor system bars'),
+}));
+vi.mock('./capacitor/external-opener-capacitor', () => ({
+  createCapacitorExternalOpener: tagged('capacitor external opener'),
+}));
+vi.mock('./capacitor/http-capacitor', () => ({
+  createCapacitorHttpClient: tagged('capacitor http'),
 }));
 
 interface Port {
@@ -101,6 +117,34 @@ const ports: Port[] = [
     reset: () => setKeyboard(null),
     native: tag('capacitor keyboard'),
     web: (a) => expect(a).not.toEqual({ adapter: 'capacitor keyboard' }),
+  },
+  {
+    name: 'closing the app',
+    get: appExit,
+    reset: () => setAppExit(null),
+    native: tag('capacitor app exit'),
+    web: (a) => expect(a).not.toEqual({ adapter: 'capacitor app exit' }),
+  },
+  {
+    name: 'system bars',
+    get: systemBars,
+    reset: () => setSystemBars(null),
+    native: tag('capacitor system bars'),
+    web: (a) => expect(a).not.toEqual({ adapter: 'capacitor system bars' }),
+  },
+  {
+    name: 'external opener',
+    get: externalOpener,
+    reset: () => setExternalOpener(null),
+    native: tag('capacitor external opener'),
+    web: (a) => expect(a).not.toEqual({ adapter: 'capacitor external opener' }),
+  },
+  {
+    name: 'HTTP',
+    get: platformHttpClient,
+    reset: () => setPlatformHttpClient(null),
+    native: tag('capacitor http'),
+    web: (a) => expect(a).not.toEqual({ adapter: 'capacitor http' }),
   },
 ];
 

@@ -11,8 +11,10 @@ import fileOpenerPaths from '../../android/app/src/main/res/xml/file_opener_path
 import filePaths from '../../android/app/src/main/res/xml/file_paths.xml?raw';
 import configText from '../../capacitor.config.json?raw';
 import packageText from '../../package.json?raw';
+import { blockedSchemes } from './web-view';
 
 const ANDROID_NS = 'http://schemas.android.com/apk/res/android';
+const TOOLS_NS = 'http://schemas.android.com/tools';
 
 function xml(text: string): Document {
   const doc = new DOMParser().parseFromString(text, 'text/xml');
@@ -35,6 +37,13 @@ describe('capacitor.config.json', () => {
     expect(config.webDir).toBe('dist');
   });
 
+  // The shell's bridge would copy console lines and the plugin calls' data (a sign-in's address
+  // with its password) into the device log.
+  it('writes nothing into the device log', () => {
+    expect(config.loggingBehavior).toBe('none');
+    expect(config.android).not.toHaveProperty('loggingBehavior');
+  });
+
   it('allows no clear-text or mixed content', () => {
     expect(config.server).toMatchObject({ androidScheme: 'https', cleartext: false });
     expect(config.android).toMatchObject({ allowMixedContent: false });
@@ -44,8 +53,12 @@ describe('capacitor.config.json', () => {
 describe('the Android project', () => {
   const manifest = xml(manifestText);
 
+  const permissionEntries = Array.from(manifest.querySelectorAll('manifest > uses-permission'));
+  const removed = (p: Element) => p.getAttributeNS(TOOLS_NS, 'node') === 'remove';
+
   it('asks for exactly the permissions the app uses', () => {
-    const permissions = Array.from(manifest.querySelectorAll('manifest > uses-permission'))
+    const permissions = permissionEntries
+      .filter((p) => !removed(p))
       .map((p) => attr(p, 'name'))
       .sort();
     expect(permissions).toEqual(
@@ -59,6 +72,31 @@ describe('the Android project', () => {
     );
     // Features that would pull in permissions by the back door are not declared either.
     expect(manifest.querySelectorAll('uses-feature, permission')).toHaveLength(0);
+  });
+
+  it('drops the camera, location and contacts from whatever a library asks for', () => {
+    const dropped = permissionEntries.filter(removed).map((p) => attr(p, 'name'));
+    expect(dropped).toEqual(
+      expect.arrayContaining([
+        'android.permission.CAMERA',
+        'android.permission.ACCESS_FINE_LOCATION',
+        'android.permission.ACCESS_COARSE_LOCATION',
+        'android.permission.READ_CONTACTS',
+        'android.permission.WRITE_CONTACTS',
+      ]),
+    );
+    // A removal marker says nothing else (a stray attribute would make it a request again).
+    for (const entry of permissionEntries.filter(removed)) {
+      expect(entry.getAttributeNames().sort()).toEqual(['android:name', 'tools:node']);
+    }
+  });
+
+  it("never opens in the app's window an address the app's own policy blocks", () => {
+    const list = /BLOCKED_SCHEMES = new HashSet<>\(\s*Arrays\.asList\(([^)]*)\)/.exec(mainActivity);
+    expect(list).not.toBeNull();
+    const schemes = Array.from(list![1].matchAll(/"([^"]+)"/g), (m) => m[1]);
+    expect([...schemes].sort()).toEqual([...blockedSchemes].sort());
+    expect(mainActivity).toContain('bridge.setWebViewClient(new AppWebViewClient(bridge))');
   });
 
   it('turns clear-text traffic off', () => {

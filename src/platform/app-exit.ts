@@ -2,10 +2,9 @@
 // closes on a failure (the splash without a service) the web build stays on the screen as it is;
 // where the user closes it (the guest's back arrow) it starts again at its first page, as
 // closing and opening it again would on a phone, so that button never does nothing.
-import { App } from '@capacitor/app';
-
 import { logger } from '@/utils/logger';
 
+import { createCapacitorAppExit } from './capacitor/app-exit-capacitor';
 import { isNativePlatform } from './platform';
 
 export interface AppExitPort {
@@ -15,7 +14,7 @@ export interface AppExitPort {
   leave(): Promise<void>;
 }
 
-function createWebAppExit(): AppExitPort {
+export function createWebAppExit(): AppExitPort {
   return {
     exit: async () => {
       logger.debug('>>>>>>>>>> app exit asked: a web page stays open');
@@ -27,17 +26,10 @@ function createWebAppExit(): AppExitPort {
   };
 }
 
-function createCapacitorAppExit(): AppExitPort {
-  return {
-    exit: () => App.exitApp(),
-    leave: () => App.exitApp(),
-  };
-}
-
 let current: AppExitPort | null = null;
 
 export function appExit(): AppExitPort {
-  current ??= isNativePlatform() ? createCapacitorAppExit() : createWebAppExit();
+  current ??= isNativePlatform() ? createCapacitorAppExit(createWebAppExit()) : createWebAppExit();
   return current;
 }
 

@@ -3,18 +3,27 @@
 // back, which the navigator follows.
 import { App } from '@capacitor/app';
 
+import { logger } from '@/utils/logger';
+
 import { isNativePlatform } from './platform';
 
 /** Calls `handler` on each press of the Android back key; returns the unsubscribe. */
 export function onHardwareBack(handler: () => void): () => void {
   if (!isNativePlatform()) return () => undefined;
-  const handle = App.addListener('backButton', () => handler());
+  // Without the plugin the key does what it does in a browser: the web view's history back.
+  const handle = App.addListener('backButton', () => handler()).catch((error: unknown) => {
+    logger.warn('>>>>>>>>>> back key not taken over:', error);
+    return null;
+  });
   return () => {
-    void handle.then((h) => h.remove());
+    handle
+      .then((h) => h?.remove())
+      .catch((error: unknown) => logger.warn('>>>>>>>>>> back key listener not removed:', error));
   };
 }
 
 /** Closes the app on Android; a web page cannot close itself and stays as it is. */
 export function exitApp(): void {
-  if (isNativePlatform()) void App.exitApp();
+  if (!isNativePlatform()) return;
+  App.exitApp().catch((error: unknown) => logger.warn('>>>>>>>>>> app not closed:', error));
 }

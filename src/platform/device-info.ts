@@ -4,6 +4,7 @@ import { Device } from '@capacitor/device';
 import { buildNumber } from '@/config/env';
 import { logger } from '@/utils/logger';
 
+import { AppShell } from './capacitor/app-shell-plugin';
 import { isNativePlatform } from './platform';
 
 // The device-info port: what the service requests carry about the device, and the installed
@@ -33,27 +34,30 @@ export function createWebDeviceInfo(): DeviceInfoPort {
 }
 
 /**
- * The Android shell. The device plugin exposes no code name or fingerprint, so the nearest values
- * it has stand in: the model for the code name, and manufacturer, model and system version,
- * written in the fingerprint's "brand/model:version" shape, for the fingerprint.
+ * The Android shell: the code name and the build fingerprint from the shell's own plugin (the
+ * device plugin has neither), the SDK level from the device plugin. Start-up waits for this, so a
+ * source that fails gives what the browser build gives, never a failed start.
  */
 export function createCapacitorDeviceInfo(): DeviceInfoPort {
+  async function ask<T>(what: string, call: () => Promise<T>): Promise<T | null> {
+    try {
+      return await call();
+    } catch (error) {
+      logger.warn(`>>>>>>>> ${what} unavailable:`, error);
+      return null;
+    }
+  }
   return {
     async getDeviceInfo() {
-      let info: Awaited<ReturnType<typeof Device.getInfo>>;
-      try {
-        info = await Device.getInfo();
-      } catch (error) {
-        // Start-up waits for this: a plugin failure must not keep the app from starting.
-        logger.warn('>>>>>>>> device information unavailable:', error);
-        return { deviceCodeName: '', buildFingerprint: '', sdkLevel: null };
-      }
-      const sdk = info.androidSDKVersion;
+      const [build, device] = await Promise.all([
+        ask('build information', () => AppShell.getBuildInfo()),
+        ask('device information', () => Device.getInfo()),
+      ]);
+      const text = (value: unknown) => (typeof value === 'string' ? value : '');
+      const sdk = device?.androidSDKVersion;
       return {
-        deviceCodeName: info.model ?? '',
-        buildFingerprint:
-          [info.manufacturer, info.model].filter(Boolean).join('/') +
-          (info.osVersion ? `:${info.osVersion}` : ''),
+        deviceCodeName: text(build?.device),
+        buildFingerprint: text(build?.fingerprint),
         sdkLevel: typeof sdk === 'number' && Number.isFinite(sdk) ? Math.trunc(sdk) : null,
       };
     },

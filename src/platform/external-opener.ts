@@ -1,12 +1,12 @@
 // Hands an address to another app: a web address to the browser, a telephone, mail or other app
-// address to the app that handles it. For the latter the app's own window follows a link to it:
-// the browser asks its protocol handler, the shell's WebView passes every address outside the app
-// to Android, and in both the app stays where it was. Script, file, data and browser-internal
-// addresses are never opened.
-import { Browser } from '@capacitor/browser';
-
+// address to the app that handles it. In a browser the app's own window follows a link to an app
+// address (the browser asks its protocol handler) and opens a web address in a new tab. In the
+// Android shell the plugins open both; should they fail, a link followed by the app's window does
+// the same, since the shell's web view passes every address outside the app to Android. In each
+// the app stays where it was. Script, file, data and browser-internal addresses are never opened.
 import { logger } from '@/utils/logger';
 
+import { createCapacitorExternalOpener } from './capacitor/external-opener-capacitor';
 import { isNativePlatform } from './platform';
 import { schemeOf, webViewDecision } from './web-view';
 
@@ -32,7 +32,8 @@ export function isOpenableServiceLink(url: string | null | undefined): boolean {
 }
 
 function handOver(url: string, win: Window): boolean {
-  // An anchor without a target leaves the page itself alone for a non-web scheme.
+  // An anchor without a target leaves the page itself alone for a non-web scheme, and in the
+  // shell for a web address as well (the web view hands it to Android instead of loading it).
   const anchor = win.document.createElement('a');
   anchor.href = url;
   anchor.rel = 'noopener noreferrer';
@@ -40,17 +41,19 @@ function handOver(url: string, win: Window): boolean {
   return true;
 }
 
-export function createExternalOpener(
-  native: boolean = isNativePlatform(),
-  win: Window = window,
-): ExternalOpener {
+/**
+ * The opener of a page: `shell` is true inside the Android shell's web view, whose links to
+ * addresses outside the app go to Android (there the plugins' opener falls back on this one).
+ * `win` is the page's window, the global one when left out.
+ */
+export function createExternalOpener(shell = false, win?: Window): ExternalOpener {
   const canOpen = async (url: string) => {
     const decision = webViewDecision(url);
     if (decision === 'load') return true;
     const scheme = schemeOf(url);
     if (scheme === null || decision !== 'external') return false;
     // Android resolves any app scheme; a browser only the ones it always hands on.
-    return native || browserSchemes.has(scheme);
+    return shell || browserSchemes.has(scheme);
   };
   return {
     canOpen,
@@ -59,20 +62,23 @@ export function createExternalOpener(
         logger.warn('>>>>>>>>>> no app opens this address; left alone');
         return false;
       }
-      if (webViewDecision(url) === 'load') {
-        if (native) await Browser.open({ url });
-        else win.open(url, '_blank', 'noopener,noreferrer');
+      // The shell's web view never loads another site in the app's window: it hands it on.
+      if (webViewDecision(url) === 'load' && !shell) {
+        (win ?? window).open(url, '_blank', 'noopener,noreferrer');
         return true;
       }
-      return handOver(url, win);
+      return handOver(url, win ?? window);
     },
   };
 }
 
 let current: ExternalOpener | null = null;
 
+/** The process's opener, chosen by platform on first use. */
 export function externalOpener(): ExternalOpener {
-  current ??= createExternalOpener();
+  current ??= isNativePlatform()
+    ? createCapacitorExternalOpener(createExternalOpener(true))
+    : createExternalOpener();
   return current;
 }
 

@@ -1,7 +1,11 @@
 import { clock } from '@/utils/clock';
 
+import { createCapacitorHttpClient } from './capacitor/http-capacitor';
+import { isNativePlatform } from './platform';
+
 // The HTTP port. One fetch-based adapter serves the browser and the Android shell: inside the shell
-// Capacitor patches `fetch` with its native HTTP stack, cookies included. Tests inject a fake client.
+// Capacitor patches `fetch` with its native HTTP stack, cookies included, and the shell's client
+// starts each run with an empty cookie store. Tests inject a fake client.
 
 export type HttpMethod = 'GET' | 'POST';
 
@@ -154,6 +158,24 @@ export function createFetchHttpClient(fetchFn?: FetchFn): HttpClient {
       return new FetchResponse(response);
     },
   };
+}
+
+let platformClient: HttpClient | null = null;
+
+/**
+ * The process's client of the service: the shell's (native HTTP, the cookie store emptied before
+ * the run's first request) inside Android, the fetch adapter elsewhere. Chosen on first use.
+ */
+export function platformHttpClient(): HttpClient {
+  platformClient ??= isNativePlatform()
+    ? createCapacitorHttpClient(createFetchHttpClient())
+    : createFetchHttpClient();
+  return platformClient;
+}
+
+/** Replaces the process's client (tests); null goes back to the platform's own. */
+export function setPlatformHttpClient(client: HttpClient | null): void {
+  platformClient = client;
 }
 
 // ---------------------------------------------------------------------------------------------

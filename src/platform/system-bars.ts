@@ -1,7 +1,6 @@
 // The system bars port: start-up switches to immersive mode with transparent bars; the start-flow
 // screens show both bars again. The web build has no bars to change.
-import { StatusBar, Style } from '@capacitor/status-bar';
-
+import { createCapacitorSystemBars } from './capacitor/system-bars-capacitor';
 import { isNativePlatform } from './platform';
 
 export interface SystemBarsPort {
@@ -10,8 +9,8 @@ export interface SystemBarsPort {
   /** Shows both bars. */
   showBars(): Promise<void>;
   /**
-   * Makes both bars transparent over the page, with dark status-bar icons, without showing or
-   * hiding them (the my-words screen).
+   * Makes both bars transparent over the page, with dark status-bar icons and light
+   * navigation-bar icons, without showing or hiding them (the my-words screen).
    */
   setTransparent?(): Promise<void>;
 }
@@ -24,35 +23,15 @@ function createWebSystemBars(): SystemBarsPort {
   };
 }
 
-function createCapacitorSystemBars(): SystemBarsPort {
-  return {
-    async setImmersive() {
-      await StatusBar.setOverlaysWebView({ overlay: true });
-      await StatusBar.setBackgroundColor({ color: '#00000000' });
-      // Style.Dark draws light icons, for dark content behind a transparent bar.
-      await StatusBar.setStyle({ style: Style.Dark });
-      await StatusBar.hide();
-    },
-    async showBars() {
-      await StatusBar.show();
-    },
-    async setTransparent() {
-      await StatusBar.setOverlaysWebView({ overlay: true });
-      await StatusBar.setBackgroundColor({ color: '#00000000' });
-      // Style.Light draws dark icons, for the light page behind a transparent bar.
-      await StatusBar.setStyle({ style: Style.Light });
-    },
-  };
-}
-
 let current: SystemBarsPort | null = null;
 
+/** The process's system bars, chosen by platform on first use. */
 export function systemBars(): SystemBarsPort {
   current ??= isNativePlatform() ? createCapacitorSystemBars() : createWebSystemBars();
   return current;
 }
 
-/** Replaces the port (tests). */
+/** Replaces the port (tests); null goes back to the platform's own. */
 export function setSystemBars(port: SystemBarsPort | null): void {
   current = port;
 }

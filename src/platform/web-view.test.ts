@@ -87,7 +87,7 @@ describe('the external opener', () => {
     expect(await opener.canOpen('file:///etc/passwd')).toBe(false);
   });
 
-  it('on the phone hands any app address to the system, never a blocked one', async () => {
+  it('in the shell hands any app or web address to the system, never a blocked one', async () => {
     const { win, anchor, click } = fakeWindow();
     const opener = createExternalOpener(true, win);
     expect(await opener.open('weixin://dl/chat')).toBe(true);
@@ -95,6 +95,11 @@ describe('the external opener', () => {
     expect(click).toHaveBeenCalledTimes(1);
     expect(await opener.open('data:text/html,x')).toBe(false);
     expect(click).toHaveBeenCalledTimes(1);
+    // A web address is a link of the app's window too, which the shell's web view hands on.
+    expect(await opener.open('https://example.org/faq')).toBe(true);
+    expect(anchor.href).toBe('https://example.org/faq');
+    expect(click).toHaveBeenCalledTimes(2);
+    expect(win.open).not.toHaveBeenCalled();
   });
 
   it('opens a web address in a new browsing context without an opener', async () => {

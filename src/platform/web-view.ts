@@ -13,8 +13,8 @@
 /** What becomes of an address the view is asked to open. */
 export type WebViewDecision = 'load' | 'external' | 'block';
 
-/** Schemes that never load and are never handed to another app. */
-const blockedSchemes: ReadonlySet<string> = new Set([
+/** Schemes that never load and are never handed to another app (the shell's web view keeps the same list). */
+export const blockedSchemes: ReadonlySet<string> = new Set([
   'javascript',
   'vbscript',
   'file',

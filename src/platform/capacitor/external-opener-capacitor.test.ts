@@ -1,14 +1,24 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { logger } from '@/utils/logger';
 
 import { createCapacitorExternalOpener } from './external-opener-capacitor';
 
-/** Stand-ins of the launcher and browser plugins, noting each address they are given. */
+/**
+ * Stand-ins of the launcher and browser plugins and of the web view's own opener, noting each
+ * address they are given.
+ */
 function plugins(launched: boolean | Error = true, browsed: Error | null = null) {
   const calls: string[] = [];
   return {
     calls,
+    fallback: {
+      canOpen: async () => true,
+      async open(url: string) {
+        calls.push(`web view ${url}`);
+        return true;
+      },
+    },
     launcher: {
       async openUrl({ url }: { url: string }) {
         calls.push(`launcher ${url}`);
@@ -26,7 +36,10 @@ function plugins(launched: boolean | Error = true, browsed: Error | null = null)
 }
 
 beforeEach(() => logger.setEnabled(false));
-afterEach(() => logger.setEnabled(true));
+afterEach(() => {
+  logger.setEnabled(true);
+  vi.restoreAllMocks();
+});
 
 describe('the external opener in the Android shell', () => {
   it.each([
@@ -40,7 +53,7 @@ describe('the external opener in the Android shell', () => {
     ['chrome://settings', false, []],
   ] as const)('%s: opened %s', async (url, opened, calls) => {
     const p = plugins();
-    const opener = createCapacitorExternalOpener(p.launcher, p.browser);
+    const opener = createCapacitorExternalOpener(p.fallback, p.launcher, p.browser);
     expect(await opener.canOpen(url)).toBe(opened);
     expect(await opener.open(url)).toBe(opened);
     expect(p.calls).toEqual(calls);
@@ -48,15 +61,20 @@ describe('the external opener in the Android shell', () => {
 
   it('an address no app takes reports not opened', async () => {
     const p = plugins(false);
-    expect(await createCapacitorExternalOpener(p.launcher, p.browser).open('weixin://x')).toBe(
-      false,
-    );
+    expect(
+      await createCapacitorExternalOpener(p.fallback, p.launcher, p.browser).open('weixin://x'),
+    ).toBe(false);
   });
 
   it.each([
-    ['launcher', 'tel:10086', plugins(new Error('no activity'))],
-    ['browser', 'https://example.com', plugins(true, new Error('no browser'))],
-  ])('a failing %s is logged and reports not opened', async (_, url, p) => {
-    expect(await createCapacitorExternalOpener(p.launcher, p.browser).open(url)).toBe(false);
+    ['launcher', 'tel:10086', plugins(new Error('no activity')), 'launcher'],
+    ['browser', 'https://example.com', plugins(true, new Error('not implemented')), 'browser'],
+  ])('a failing %s is logged and the web view hands the address on', async (_, url, p, plugin) => {
+    const warn = vi.spyOn(logger, 'warn');
+    expect(await createCapacitorExternalOpener(p.fallback, p.launcher, p.browser).open(url)).toBe(
+      true,
+    );
+    expect(p.calls).toEqual([`${plugin} ${url}`, `web view ${url}`]);
+    expect(warn).toHaveBeenCalledTimes(1);
   });
 });

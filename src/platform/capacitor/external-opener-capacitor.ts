@@ -1,5 +1,7 @@
 // The external opener in the Android shell: web addresses open in the browser (an in-app browser
 // tab), every other address allowed out of the app goes to whatever app Android finds for it.
+// Where a plugin fails or is missing, the address goes the way a page of the shell's web view
+// would send it (`fallback`).
 import type { AppLauncherPlugin } from '@capacitor/app-launcher';
 import { AppLauncher } from '@capacitor/app-launcher';
 import type { BrowserPlugin } from '@capacitor/browser';
@@ -11,6 +13,7 @@ import type { ExternalOpener } from '../external-opener';
 import { schemeOf, webViewDecision } from '../web-view';
 
 export function createCapacitorExternalOpener(
+  fallback: ExternalOpener,
   launcher: Pick<AppLauncherPlugin, 'openUrl'> = AppLauncher,
   browser: Pick<BrowserPlugin, 'open'> = Browser,
 ): ExternalOpener {
@@ -33,8 +36,8 @@ export function createCapacitorExternalOpener(
         }
         return (await launcher.openUrl({ url })).completed;
       } catch (error) {
-        logger.warn('>>>>>>>>>> address not opened:', error);
-        return false;
+        logger.warn('>>>>>>>>>> address not opened by the plugin; handed to the web view:', error);
+        return fallback.open(url);
       }
     },
   };

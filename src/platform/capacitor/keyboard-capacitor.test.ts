@@ -15,7 +15,10 @@ describe('the keyboard in the Android shell', () => {
   });
 
   it('a refusing plugin is only logged', async () => {
+    const warn = vi.spyOn(logger, 'warn');
     const hide = vi.fn(async () => Promise.reject(new Error('not implemented')));
     await expect(createCapacitorKeyboard({ hide }).hide()).resolves.toBeUndefined();
+    expect(warn).toHaveBeenCalledTimes(1);
+    warn.mockRestore();
   });
 });

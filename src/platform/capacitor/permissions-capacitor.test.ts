@@ -18,7 +18,10 @@ function shell(options: {
     if (value instanceof Error) return Promise.reject(value);
     return Promise.resolve(wrap(value as T));
   };
-  const plugin: AppShellPlugin = {
+  const plugin: Pick<
+    AppShellPlugin,
+    'checkPermissions' | 'requestPermissions' | 'openAppSettings'
+  > = {
     checkPermissions: () => {
       calls.push(['checkPermissions']);
       return settle(options.status, (microphone) => ({ microphone })) as never;

@@ -9,6 +9,11 @@ import { createWebPermissions } from '../web/permissions-web';
 import type { AppShellPlugin } from './app-shell-plugin';
 import { AppShell } from './app-shell-plugin';
 
+type Permissions = Pick<
+  AppShellPlugin,
+  'checkPermissions' | 'requestPermissions' | 'openAppSettings'
+>;
+
 function fromState(state: PermissionState | undefined): PermissionStatus {
   switch (state) {
     case 'granted':
@@ -25,7 +30,7 @@ function fromState(state: PermissionState | undefined): PermissionStatus {
 
 /** A plugin call that fails falls back to the web view's own answer, never to a crash. */
 export function createCapacitorPermissions(
-  plugin: AppShellPlugin = AppShell,
+  plugin: Permissions = AppShell,
   fallback: () => PermissionsPort = createWebPermissions,
 ): PermissionsPort {
   let web: PermissionsPort | null = null;

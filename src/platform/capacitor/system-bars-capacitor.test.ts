@@ -1,5 +1,5 @@
-import { SystemBarsStyle } from '@capacitor/core';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { SystemBarsStyle, SystemBarType } from '@capacitor/core';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { logger } from '@/utils/logger';
 
@@ -30,7 +30,10 @@ const TRANSPARENT = [
 ];
 
 beforeEach(() => logger.setEnabled(false));
-afterEach(() => logger.setEnabled(true));
+afterEach(() => {
+  logger.setEnabled(true);
+  vi.restoreAllMocks();
+});
 
 describe('the system bars in the Android shell', () => {
   it('immersive: transparent bars with light icons, both hidden', async () => {
@@ -49,13 +52,18 @@ describe('the system bars in the Android shell', () => {
     expect(p.calls).toEqual([['show']]);
   });
 
-  it('transparent over a light page: dark icons, the bars left as they are', async () => {
+  it('transparent over a light page: dark status icons, light navigation icons, the bars left as they are', async () => {
     const p = plugins();
     await createCapacitorSystemBars(p.bars, p.status).setTransparent!();
-    expect(p.calls).toEqual([...TRANSPARENT, ['setStyle', { style: SystemBarsStyle.Light }]]);
+    expect(p.calls).toEqual([
+      ...TRANSPARENT,
+      ['setStyle', { style: SystemBarsStyle.Light, bar: SystemBarType.StatusBar }],
+      ['setStyle', { style: SystemBarsStyle.Dark, bar: SystemBarType.NavigationBar }],
+    ]);
   });
 
   it('a refused step is logged and the others still run', async () => {
+    const warn = vi.spyOn(logger, 'warn');
     const p = plugins(['setOverlaysWebView', 'setStyle']);
     await expect(
       createCapacitorSystemBars(p.bars, p.status).setImmersive(),
@@ -66,5 +74,6 @@ describe('the system bars in the Android shell', () => {
       'setStyle',
       'hide',
     ]);
+    expect(warn).toHaveBeenCalledTimes(2);
   });
 });

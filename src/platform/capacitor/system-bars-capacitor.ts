@@ -1,6 +1,6 @@
 // The system bars in the Android shell: the core's system-bars plugin hides and shows both bars
 // and sets their icons; the status-bar plugin lays the page under a transparent status bar.
-import { SystemBars, SystemBarsStyle } from '@capacitor/core';
+import { SystemBars, SystemBarsStyle, SystemBarType } from '@capacitor/core';
 import type { StatusBarPlugin } from '@capacitor/status-bar';
 import { StatusBar } from '@capacitor/status-bar';
 
@@ -41,8 +41,14 @@ export function createCapacitorSystemBars(
     },
     async setTransparent() {
       await transparent();
-      // The light style draws dark icons, for the light page behind the bars.
-      await run('style', () => bars.setStyle({ style: SystemBarsStyle.Light }));
+      // The light style draws dark icons, for the light page behind the status bar; the
+      // navigation bar keeps light icons.
+      await run('status style', () =>
+        bars.setStyle({ style: SystemBarsStyle.Light, bar: SystemBarType.StatusBar }),
+      );
+      await run('navigation style', () =>
+        bars.setStyle({ style: SystemBarsStyle.Dark, bar: SystemBarType.NavigationBar }),
+      );
     },
   };
 }
