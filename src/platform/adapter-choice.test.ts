@@ -3,8 +3,10 @@
 // only the choice is under test here; each adapter's own calls are tested beside it.
 import { afterEach, describe, expect, it, vi } from 'vitest';
 
+import { appDirectories, setAppDirectories } from './app-directories';
 import { appExit, setAppExit } from './app-exit';
 import { appSettings, setAppSettings } from './app-settings';
+import { deviceCalendar, setDeviceCalendar } from './calendar';
 import { CapacitorPreferences } from './capacitor/preferences-capacitor';
 import { externalOpener, setExternalOpener } from './external-opener';
 import { platformHttpClient, setPlatformHttpClient } from './http';
@@ -44,6 +46,19 @@ vi.mock('./capacitor/installer-capacitor', () => ({
 vi.mock('./web/installer-web', () => ({ createWebInstaller: tagged('web installer') }));
 vi.mock('./capacitor/keyboard-capacitor', () => ({
   createCapacitorKeyboard: tagged('capacitor keyboard'),
+}));
+vi.mock('./capacitor/calendar-capacitor', () => ({
+  CapacitorDeviceCalendar: class {
+    adapter = 'capacitor calendar';
+  },
+}));
+vi.mock('./web/calendar-web', () => ({
+  WebDeviceCalendar: class {
+    adapter = 'web calendar';
+  },
+}));
+vi.mock('./capacitor/app-directories-capacitor', () => ({
+  createCapacitorAppDirectories: tagged('capacitor app directories'),
 }));
 vi.mock('./capacitor/app-exit-capacitor', () => ({
   createCapacitorAppExit: tagged('capacitor app exit'),
@@ -117,6 +132,20 @@ const ports: Port[] = [
     reset: () => setKeyboard(null),
     native: tag('capacitor keyboard'),
     web: (a) => expect(a).not.toEqual({ adapter: 'capacitor keyboard' }),
+  },
+  {
+    name: 'device calendar',
+    get: deviceCalendar,
+    reset: () => setDeviceCalendar(null),
+    native: tag('capacitor calendar'),
+    web: tag('web calendar'),
+  },
+  {
+    name: 'app directories',
+    get: appDirectories,
+    reset: () => setAppDirectories(null),
+    native: tag('capacitor app directories'),
+    web: (a) => expect(a).not.toEqual({ adapter: 'capacitor app directories' }),
   },
   {
     name: 'closing the app',
