@@ -26,8 +26,10 @@ export class FilesystemStateStorageBackend implements StateStorageBackend {
     }
     for (const name of names) {
       if (!name.endsWith(FS_SUFFIX)) continue;
-      const key = decodeURIComponent(name.slice(0, -FS_SUFFIX.length));
+      let key = name;
       try {
+        // A stray file whose name is no encoded key is skipped, not a failed start.
+        key = decodeURIComponent(name.slice(0, -FS_SUFFIX.length));
         const file = await Filesystem.readFile({
           path: `${this.folder}/${name}`,
           directory: Directory.Cache,
