@@ -36,8 +36,9 @@ export default defineConfig({
         '--disable-component-update',
         '--disable-sync',
         '--no-first-run',
+        // No fake prompt answer: a context without the grant is refused, as a user who never decided
+        // is in headless Chromium.
         '--use-fake-device-for-media-stream',
-        '--use-fake-ui-for-media-stream',
         ...(spokenWav ? [`--use-file-for-fake-audio-capture=${spokenWav}`] : []),
       ],
     },
