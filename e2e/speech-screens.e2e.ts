@@ -179,8 +179,8 @@ function waveScale(scope: Locator): Promise<number> {
 
 /** Puts a finger on the element and keeps it there. */
 async function pressDown(page: Page, target: Locator): Promise<void> {
-  const box = (await target.boundingBox())!;
-  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  // Over the element where it stands and takes events, its entrance done.
+  await target.hover();
   await page.mouse.down();
 }
 
@@ -466,3 +466,380 @@ test.describe('the read-aloud screen', () => {
     expect(archiveRequests).toEqual([DOWNLOAD_PATH]);
   });
 });
+
+/** The pronunciation view's waveform is |dBFS| / 10 up to 1: only a loud level shows below 1. */
+const viewIsLoud = (scale: number) => scale < 0.9;
+
+test.describe('the pronunciation practice screen', () => {
+  test('reading by example id and by spelling, a recording, again, and what leaving returns', async ({
+    page,
+    sample,
+    archiveRequests,
+  }) => {
+    test.setTimeout(120_000);
+    const voices: string[] = [];
+    page.on('request', (r) => {
+      const path = new URL(r.url()).pathname;
+      if (path.startsWith('/upload/voice/')) voices.push(path);
+    });
+    await signIn(page, sample, '13800000005');
+    await scriptRecognizer(page, ['{"text":"he wore a white t shirt"}', '{"result":[]}']);
+    await page.clock.install();
+    await page.goto('/learn/list');
+    await push(page, 'practice/pronounce', SHIRT_EXAMPLE);
+    const screen = page.getByTestId('practice-voice-screen');
+    await expect(screen.getByTestId('practice-title')).toHaveText('发音练习');
+    await expect(screen.getByText('按下圆形按钮朗读原文，松开后自动识别')).toBeVisible();
+    const button = screen.getByTestId('record-button');
+    await expect(button).toBeVisible();
+    // This view makes its model from the app's asset.
+    expect(archiveRequests).toEqual([ASSET_PATH]);
+    const reading = screen.getByTestId('reading-box');
+    await expect(reading).toHaveText('[原文] He wore a white T-shirt.');
+
+    // An example is read by its id.
+    await screen.getByRole('button', { name: '朗读单词' }).click();
+    await expect.poll(() => voices).toEqual(['/upload/voice/example/95101.wav']);
+    expect(
+      (await requestsOf(sample, '/api/word/voice/example')).map((r) => queryOf(r, 'exampleId')),
+    ).toEqual(['95101']);
+
+    // Held while the phrase plays, recognised on release, compared with the lower-cased target.
+    const startedAt = await stopClock(page);
+    await pressDown(page, button);
+    await expect(button).toHaveAttribute('data-recording', 'true');
+    await recordPhrase(page, () => waveScale(screen), viewIsLoud, null);
+    await page.mouse.up();
+    await expect(reading.getByTestId('line-[发音]')).toHaveText('[发音] he wore a white t shirt');
+    expect(await runsOf(reading.getByTestId('line-[结果]'))).toEqual([
+      ['equal', 'he wore a white t'],
+      ['delete', '-'],
+      ['insert', ' '],
+      ['equal', 'shirt'],
+      ['delete', '.'],
+    ]);
+    await expect(screen.getByTestId('record-clock')).toHaveText('00:00');
+    const first = await savedRecordings(page);
+    expect(first.map((f) => f.path)).toEqual([`/documents/audio_${startedAt}.m4a`]);
+    await expectRecordingHanded(page, first[0], 0);
+
+    // Played to its end, which rewinds it.
+    const seek = screen.getByRole('slider', { name: '播放进度' });
+    await expect.poll(async () => Number(await seek.getAttribute('max'))).toBeGreaterThan(0);
+    const labels = await watchPlayButton(page);
+    await screen.getByRole('button', { name: '播放' }).click();
+    await expect.poll(labels, { timeout: 20_000 }).toEqual(['暂停', '播放']);
+    await expect(seek).toHaveValue('0');
+
+    // "重来": the record button again, the last text kept; the next result has no "text".
+    await screen.getByRole('button', { name: '重来' }).click();
+    await expect(button).toHaveAttribute('data-recording', 'false');
+    await expect(reading.getByTestId('line-[发音]')).toHaveText('[发音] he wore a white t shirt');
+    await pressDown(page, button);
+    await expect(button).toHaveAttribute('data-recording', 'true');
+    await recordPhrase(page, () => waveScale(screen), viewIsLoud, null);
+    await page.mouse.up();
+    await expect(reading.getByTestId('line-[发音]')).toHaveText('[发音] ');
+    expect(await runsOf(reading.getByTestId('line-[结果]'))).toEqual([
+      ['delete', 'he wore a white t-shirt.'],
+    ]);
+    const both = await savedRecordings(page);
+    const second = both.find((f) => f.path !== first[0].path)!;
+    expect(both).toHaveLength(2);
+    await expectRecordingHanded(page, second, 1);
+
+    // "退出" returns the recording's path.
+    await screen.getByRole('button', { name: '退出' }).click();
+    await expect(screen).toHaveCount(0);
+
+    // A bare spelling is read by its spelling; the back arrow returns nothing.
+    await page.clock.resume();
+    await push(page, 'practice/pronounce', spellingExample('T-shirt'));
+    await expect(reading).toHaveText('[原文] T-shirt');
+    await screen.getByRole('button', { name: '朗读单词' }).click();
+    await expect
+      .poll(async () =>
+        (await requestsOf(sample, '/api/word/voice/word/spelling')).map((r) =>
+          queryOf(r, 'spelling'),
+        ),
+      )
+      .toEqual(['T-shirt']);
+    await expect(screen.getByRole('button', { name: '朗读单词' })).toBeEnabled();
+    await screen.getByRole('button', { name: '返回' }).click();
+    await expect(screen).toHaveCount(0);
+    expect(await results(page)).toEqual([second.path, undefined]);
+    expect(archiveRequests).toEqual([ASSET_PATH]);
+  });
+
+  test('a reading refused with 91011: "授权异常", the spinner stays, sign-in 2 s later', async ({
+    page,
+    sample,
+  }) => {
+    await sample.post('fault', {
+      mode: 'refuse',
+      path: '/api/word/voice/example',
+      code: 91011,
+      message: '<b>请重新登录</b>',
+    });
+    await signIn(page, sample, '13800000005');
+    await scriptRecognizer(page, []);
+    await page.clock.install();
+    await page.goto('/learn/list');
+    await push(page, 'practice/pronounce', SHIRT_EXAMPLE);
+    const screen = page.getByTestId('practice-voice-screen');
+    await expect(screen.getByTestId('record-button')).toBeVisible();
+    await stopClock(page);
+    await screen.getByRole('button', { name: '朗读单词' }).click();
+    const toast = page.getByTestId('app-toast');
+    await expect(toast).toContainText('授权异常');
+    await expect(toast).toContainText('请重新登录');
+    await expect(screen.getByRole('progressbar', { name: '正在处理' })).toBeVisible();
+    await page.clock.runFor(1900);
+    await expect(screen).toBeVisible();
+    await expect(page).not.toHaveURL(/\/login$/);
+    await page.clock.runFor(100);
+    await expect(page).toHaveURL(/\/login$/);
+  });
+});
+
+test.describe('the microphone permission', () => {
+  // Never decided: headless Chromium refuses the prompt, as a user who dismisses it. (The grant of
+  // the configuration is taken back; an empty grant list would refuse everything at once.)
+  test.beforeEach(async ({ context }) => {
+    await context.clearPermissions();
+  });
+
+  /** Blocks the microphone for the service's origin, as a user who chose "never". */
+  async function blockMicrophone(page: Page, sample: SampleHooks): Promise<void> {
+    const cdp = await page.context().newCDPSession(page);
+    const { targetInfo } = await cdp.send('Target.getTargetInfo');
+    await cdp.send('Browser.setPermission', {
+      permission: { name: 'microphone' },
+      setting: 'denied',
+      origin: new URL(sample.url).origin,
+      browserContextId: targetInfo.browserContextId,
+    });
+  }
+
+  const microphoneState = (page: Page) =>
+    page.evaluate(
+      async () =>
+        (await navigator.permissions.query({ name: 'microphone' as PermissionName })).state,
+    );
+
+  for (const [state, asked] of [
+    ['undecided', 1],
+    ['denied', 0],
+  ] as const) {
+    test(`${state}: the practice view asks ${asked} time(s) and shows the dialog; "去设置" stays, "退出" leaves`, async ({
+      page,
+      sample,
+    }) => {
+      await signIn(page, sample, '13800000005');
+      await scriptRecognizer(page, []);
+      await page.goto('/learn/list');
+      if (state === 'denied') await blockMicrophone(page, sample);
+      expect(await microphoneState(page)).toBe(state === 'denied' ? 'denied' : 'prompt');
+      await push(page, 'practice/pronounce', SHIRT_EXAMPLE);
+      const screen = page.getByTestId('practice-voice-screen');
+      const button = screen.getByTestId('record-button');
+      await button.tap();
+      await expect(dialog(page)).toContainText('录音权限已被永久拒绝');
+      await expect(dialog(page)).toContainText('是否进入应用设置页面设置录音权限');
+      expect(await microphoneRequests(page)).toBe(asked);
+      await expect(button).toHaveAttribute('data-recording', 'false');
+      // A page cannot open the browser's settings: the dialog closes and the view stays.
+      await dialog(page).getByRole('button', { name: '去设置' }).click();
+      await expect(dialog(page)).toHaveCount(0);
+      await expect(button).toBeVisible();
+      await button.tap();
+      await dialog(page).getByRole('button', { name: '退出' }).click();
+      await expect(screen).toHaveCount(0);
+      expect(await results(page)).toEqual([null]);
+      expect(await savedRecordings(page)).toEqual([]);
+    });
+
+    test(`${state}: the read-aloud screen asks ${asked} time(s), records nothing and shows no dialog`, async ({
+      page,
+      sample,
+    }) => {
+      await signIn(page, sample, '13800000005');
+      await scriptRecognizer(page, []);
+      await page.goto('/learn/list');
+      if (state === 'denied') await blockMicrophone(page, sample);
+      await push(page, 'practice/pronounce/example', SHIRT_EXAMPLE);
+      const screen = page.getByTestId('read-recognize-screen');
+      const button = screen.getByTestId('record-button');
+      await button.tap();
+      // The refusal leaves the permission blocked.
+      await expect.poll(() => microphoneState(page)).toBe('denied');
+      await expect.poll(() => microphoneRequests(page)).toBe(asked);
+      await expect(button).toHaveAttribute('data-recording', 'false');
+      await expect(dialog(page)).toHaveCount(0);
+      await screen.getByRole('button', { name: '返回' }).click();
+      await expect(screen).toHaveCount(0);
+      expect(await results(page)).toEqual([true]);
+      expect(await microphoneRequests(page)).toBe(asked);
+      expect(await savedRecordings(page)).toEqual([]);
+    });
+  }
+
+  test('inside the review the dialog\'s "退出" asks whether to leave the review', async ({
+    page,
+    sample,
+  }) => {
+    await signIn(page, sample, '13800000005');
+    await scriptRecognizer(page, []);
+    await openReviewAtPronunciation(page);
+    const review = page.getByTestId('word-review-screen');
+    await review.getByTestId('record-button').tap();
+    await expect(dialog(page)).toContainText('录音权限已被永久拒绝');
+    await dialog(page).getByRole('button', { name: '退出' }).click();
+    await expect(dialog(page)).toContainText('您要退出复习吗？');
+    await dialog(page).getByRole('button', { name: '取消', exact: true }).click();
+    await expect(dialog(page)).toHaveCount(0);
+    await expect(review.getByTestId('review-page-counter')).toHaveText('2/5');
+  });
+});
+
+test.describe('the model archive', () => {
+  for (const [first, second] of [
+    ['practice/pronounce', 'practice/pronounce/example'],
+    ['practice/pronounce/example', 'practice/pronounce'],
+  ] as const) {
+    test(`is fetched once: opened first by "${first}", then by "${second}" and after a reload`, async ({
+      page,
+      sample,
+      archiveRequests,
+    }) => {
+      const source = first === 'practice/pronounce' ? ASSET_PATH : DOWNLOAD_PATH;
+      const loading =
+        first === 'practice/pronounce' ? '正在准备数据，请稍后...' : '正在载入数据...';
+      let release = () => {};
+      const held = new Promise<void>((resolve) => {
+        release = resolve;
+      });
+      await page.route(`**${source}`, async (route) => {
+        await held;
+        await route.continue();
+      });
+      await signIn(page, sample, '13800000005');
+      await scriptRecognizer(page, []);
+      await page.goto('/learn/list');
+      const record = page.getByTestId('record-button');
+
+      await push(page, first, SHIRT_EXAMPLE);
+      await expect(page.getByText(loading)).toBeVisible();
+      await expect.poll(() => archiveRequests).toEqual([source]);
+      expect(await record.count()).toBe(0);
+      release();
+      await expect(record).toBeVisible();
+      await page.getByRole('button', { name: '返回' }).click();
+      await expect(record).toHaveCount(0);
+
+      await push(page, second, SHIRT_EXAMPLE);
+      await expect(record).toBeVisible();
+      await page.getByRole('button', { name: '返回' }).click();
+      await page.reload();
+      await push(page, first, SHIRT_EXAMPLE);
+      await expect(record).toBeVisible();
+      expect((await engineScript(page)).models).toEqual([`/documents/models/${MODEL}`]);
+      expect(archiveRequests).toEqual([source]);
+    });
+  }
+
+  test('a missing download leaves the loading message; the next opening fetches it', async ({
+    page,
+    sample,
+    archiveRequests,
+  }) => {
+    await sample.post('vosk/clear');
+    await signIn(page, sample, '13800000005');
+    await scriptRecognizer(page, []);
+    await page.goto('/learn/list');
+    const missing = page.waitForResponse((r) => new URL(r.url()).pathname === DOWNLOAD_PATH);
+    await push(page, 'practice/pronounce/example', SHIRT_EXAMPLE);
+    expect((await missing).status()).toBe(404);
+    const screen = page.getByTestId('read-recognize-screen');
+    await expect(screen.getByText('正在载入数据...')).toBeVisible();
+    expect((await engineScript(page)).models).toBeUndefined();
+    await screen.getByRole('button', { name: '返回' }).click();
+    await expect(screen).toHaveCount(0);
+
+    const offered = await page.request.post(`${sample.url}/__sample/vosk`, { data: archive });
+    expect(offered.ok()).toBeTruthy();
+    await push(page, 'practice/pronounce/example', SHIRT_EXAMPLE);
+    await expect(screen.getByTestId('record-button')).toBeVisible();
+    expect(archiveRequests).toEqual([DOWNLOAD_PATH, DOWNLOAD_PATH]);
+  });
+});
+
+const MEANINGS = ['T恤衫', '短袖衫', '圆领衫', '文化衫', '汗衫'];
+
+/** Opens the review from the learning list and answers the first word's meanings. */
+async function openReviewAtPronunciation(page: Page): Promise<void> {
+  await page.goto('/learn/list');
+  await page.getByRole('button', { name: '复习', exact: true }).click();
+  await dialog(page).getByRole('button', { name: '进入复习', exact: true }).click();
+  await expect(dialog(page)).toHaveCount(0);
+  const review = page.getByTestId('word-review-screen');
+  await expect(review.getByTestId('review-page-counter')).toHaveText('1/5');
+  for (const meaning of MEANINGS) {
+    await review.getByRole('button', { name: meaning, exact: true }).click();
+  }
+  await review.getByTestId('review-next').click();
+  await expect(review.getByTestId('review-page-counter')).toHaveText('2/5');
+  await expect(review.getByTestId('practice-title')).toHaveText('发音练习');
+  await expect(review.getByTestId('record-button')).toBeVisible();
+}
+
+test.describe('the daily review', () => {
+  test('the pronunciation page: a recording is answered with what was heard; "退出" asks first', async ({
+    page,
+    sample,
+  }) => {
+    await signIn(page, sample, '13800000005');
+    await scriptRecognizer(page, ['{"text":"t shirt"}']);
+    await page.clock.install();
+    await openReviewAtPronunciation(page);
+    const review = page.getByTestId('word-review-screen');
+    const button = review.getByTestId('record-button');
+    await button.hover();
+    await stopClock(page);
+    await pressDown(page, button);
+    await expect(button).toHaveAttribute('data-recording', 'true');
+    await recordPhrase(page, () => waveScale(review), viewIsLoud, null);
+    await page.mouse.up();
+    const reading = review.getByTestId('reading-box');
+    await expect(reading.getByTestId('line-[发音]')).toHaveText('[发音] t shirt');
+    expect(await runsOf(reading.getByTestId('line-[结果]'))).toEqual([
+      ['equal', 't'],
+      ['delete', '-'],
+      ['insert', ' '],
+      ['equal', 'shirt'],
+    ]);
+    const [file] = await savedRecordings(page);
+    await expectRecordingHanded(page, file, 0);
+    await page.clock.resume();
+
+    // The view's "退出" asks whether to leave the review, which stays on its page.
+    await review.getByRole('button', { name: '退出' }).click();
+    await expect(dialog(page)).toContainText('您要退出复习吗？');
+    await dialog(page).getByRole('button', { name: '取消', exact: true }).click();
+    await expect(dialog(page)).toHaveCount(0);
+    await expect(review.getByTestId('review-page-counter')).toHaveText('2/5');
+
+    await review.getByTestId('review-next').click();
+    await expect(review.getByTestId('review-page-counter')).toHaveText('3/5');
+    const reports = await requestsOf(sample, '/api/learn/word/enter/detail');
+    const pronounce = reports.filter((r) => fieldOf(r, 'learnType') === 'pronounce');
+    expect(pronounce).toHaveLength(1);
+    expect(
+      ['question', 'answer', 'succeed', 'completed'].map((n) => fieldOf(pronounce[0], n)),
+    ).toEqual(['T-shirt', 't shirt', 'true', 'false']);
+  });
+});
+
+function fieldOf(request: RecordedRequest, name: string): string | undefined {
+  return request.fields.find(([n]) => n === name)?.[1];
+}
