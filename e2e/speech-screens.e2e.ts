@@ -186,24 +186,29 @@ async function pressDown(page: Page, target: Locator): Promise<void> {
 
 /**
  * With the clock stopped and a recording running, moves the clock on by one level interval at a
- * time (the fake microphone plays on in real time meanwhile) until the phrase has been heard and
- * has ended, or for a level that cannot tell silence apart, only until it has been heard.
+ * time until the phrase has been heard and has ended (for a level that cannot tell silence
+ * apart, only until it has been heard), and at least `minMs` have passed. The fake microphone
+ * plays on in real time meanwhile; each step waits its interval, so at least as much real time
+ * passes as the clock is moved, less one step.
  */
 async function recordPhrase(
   page: Page,
   level: () => Promise<number>,
   loud: (value: number) => boolean,
   quiet: ((value: number) => boolean) | null,
+  minMs = 0,
 ): Promise<void> {
   let heard = false;
+  let moved = 0;
   await expect
     .poll(
       async () => {
         await page.clock.runFor(300);
+        moved += 300;
         const value = await level();
         const ended = heard && (quiet === null || quiet(value));
         heard ||= loud(value);
-        return ended;
+        return ended && moved >= minMs;
       },
       { intervals: [300], timeout: 30_000 },
     )
@@ -393,6 +398,7 @@ test.describe('the read-aloud screen', () => {
       dbfs,
       (db) => db > -30,
       (db) => db < -60,
+      1800,
     );
     const levelTimes = await page.evaluate(
       () => (window as unknown as { levelTimes: number[] }).levelTimes,
@@ -508,7 +514,8 @@ test.describe('the pronunciation practice screen', () => {
     const startedAt = await stopClock(page);
     await pressDown(page, button);
     await expect(button).toHaveAttribute('data-recording', 'true');
-    await recordPhrase(page, () => waveScale(screen), viewIsLoud, null);
+    // Long enough to be played for a second or more.
+    await recordPhrase(page, () => waveScale(screen), viewIsLoud, null, 1800);
     await page.mouse.up();
     await expect(reading.getByTestId('line-[发音]')).toHaveText('[发音] he wore a white t shirt');
     expect(await runsOf(reading.getByTestId('line-[结果]'))).toEqual([
