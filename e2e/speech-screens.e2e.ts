@@ -29,7 +29,15 @@ const test = base.extend<SpeechFixtures>({
   service: [
     async ({}, use) => {
       const outDir = mkdtempSync(join(tmpdir(), 'speech-build-'));
-      const args = ['--config', 'e2e/harness.vite.config.ts', '--logLevel', 'error'];
+      // Each build writes a folder of its own, so the build lock that keeps one build of a
+      // configuration and mode at a time is not needed (a second worker may build this too).
+      const args = [
+        '--config',
+        'e2e/harness.vite.config.ts',
+        '--logLevel',
+        'error',
+        '--bypass-lock',
+      ];
       execFileSync('npx', ['vite', 'build', ...args, '--mode', 'e2e', '--outDir', outDir], {
         stdio: 'inherit',
       });
