@@ -151,15 +151,26 @@ const engineScript = (page: Page) =>
 const microphoneRequests = (page: Page) =>
   page.evaluate(() => (window as unknown as { __microphoneRequests: number }).__microphoneRequests);
 
+/** What the harness entry (src/test/e2e-harness) gives the page. */
+interface Harness {
+  push(name: string, arg?: unknown): void;
+  results: { result: unknown }[];
+}
+
 /** Opens a screen over the learning list, as its caller will. */
 async function push(page: Page, name: string, arg: unknown): Promise<void> {
   await expect(page.getByTestId('word-learn-screen')).toBeVisible();
-  await page.evaluate(([n, a]) => window.e2eHarness!.push(n as string, a), [name, arg] as const);
+  await page.evaluate(
+    ([n, a]) => (window as unknown as { e2eHarness: Harness }).e2eHarness.push(n as string, a),
+    [name, arg] as const,
+  );
 }
 
 /** What the screens opened through the harness returned when they closed, in order. */
 const results = (page: Page) =>
-  page.evaluate(() => window.e2eHarness!.results.map((r) => r.result));
+  page.evaluate(() =>
+    (window as unknown as { e2eHarness: Harness }).e2eHarness.results.map((r) => r.result),
+  );
 
 /**
  * From here the page's clock stands still: only the test moves it. The clock runs on meanwhile,
