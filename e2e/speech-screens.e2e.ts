@@ -121,18 +121,24 @@ async function signIn(page: Page, sample: SampleHooks, telephone: string): Promi
 
 /**
  * The scripted recogniser's final results, in order, for every page of the test from its start;
- * the page also counts its microphone requests.
+ * the page also counts its microphone requests and its questions about the permission.
  */
 async function scriptRecognizer(page: Page, results: string[]): Promise<void> {
   await page.addInitScript((answers) => {
     const w = window as unknown as Record<string, unknown>;
     w.__testSpeechEngine = { results: [...answers] };
-    w.__microphoneRequests = 0;
+    const counts = { requests: 0, queries: 0 };
+    w.__microphone = counts;
     const devices = navigator.mediaDevices;
-    const real = devices.getUserMedia.bind(devices);
+    const request = devices.getUserMedia.bind(devices);
     devices.getUserMedia = (constraints) => {
-      w.__microphoneRequests = (w.__microphoneRequests as number) + 1;
-      return real(constraints);
+      counts.requests++;
+      return request(constraints);
+    };
+    const query = navigator.permissions.query.bind(navigator.permissions);
+    navigator.permissions.query = (descriptor) => {
+      if (descriptor.name === 'microphone') counts.queries++;
+      return query(descriptor);
     };
   }, results);
 }
@@ -148,8 +154,13 @@ const engineScript = (page: Page) =>
     () => (window as unknown as { __testSpeechEngine: EngineScript }).__testSpeechEngine,
   );
 
-const microphoneRequests = (page: Page) =>
-  page.evaluate(() => (window as unknown as { __microphoneRequests: number }).__microphoneRequests);
+const microphoneCounts = (page: Page) =>
+  page.evaluate(
+    () =>
+      (window as unknown as { __microphone: { requests: number; queries: number } }).__microphone,
+  );
+
+const microphoneRequests = async (page: Page) => (await microphoneCounts(page)).requests;
 
 /** What the harness entry (src/test/e2e-harness) gives the page. */
 interface Harness {
@@ -696,8 +707,12 @@ test.describe('the microphone permission', () => {
       await push(page, 'practice/pronounce/example', SHIRT_EXAMPLE);
       const screen = page.getByTestId('read-recognize-screen');
       const button = screen.getByTestId('record-button');
+      const before = await microphoneCounts(page);
       await button.tap();
-      // The refusal leaves the permission blocked.
+      // The recorder's own check asked the permission; a refusal leaves it blocked.
+      await expect
+        .poll(async () => (await microphoneCounts(page)).queries)
+        .toBeGreaterThan(before.queries);
       await expect.poll(() => microphoneState(page)).toBe('denied');
       await expect.poll(() => microphoneRequests(page)).toBe(asked);
       await expect(button).toHaveAttribute('data-recording', 'false');
