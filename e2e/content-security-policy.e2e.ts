@@ -67,10 +67,7 @@ test('the word lists of a guest and a signed-in user show without a refusal', as
   sample,
 }) => {
   const refusals = watchRefusals(page);
-  const res = await page.request.post(`${sample.url}/__sample/session`, {
-    data: { telephone: '13800000002' },
-  });
-  const { token } = (await res.json()) as { token: string };
+  const token = await sample.session('13800000002');
   await page.goto('/word/guest');
   await expect(page.getByTestId('word-card-list')).toHaveAttribute('data-count', '20');
   await page.getByTestId('word-card').first().getByRole('button', { name: '美式发音' }).click();

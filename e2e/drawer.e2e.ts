@@ -4,7 +4,7 @@ import type { Locator, Page } from '@playwright/test';
 
 import { patternPng } from '../sample-service/png.ts';
 import type { SampleHooks } from './fixtures';
-import { expect, test } from './fixtures';
+import { expect, signInAs, test } from './fixtures';
 
 interface RecordedRequest {
   path: string;
@@ -18,18 +18,9 @@ async function requestsTo(sample: SampleHooks, path: string): Promise<RecordedRe
 
 /** Signs the user in on the service, then starts the app through its splash and session check. */
 async function startSignedIn(page: Page, sample: SampleHooks, telephone: string): Promise<void> {
-  const res = await page.request.post(`${sample.url}/__sample/session`, { data: { telephone } });
-  expect(res.ok()).toBeTruthy();
-  const { token } = (await res.json()) as { token: string };
   // No upgrade offer comes up over the drawer.
   await sample.post('version', { versionCode: 1 });
-  await page.addInitScript((t) => {
-    if (sessionStorage.getItem('e2e-seeded')) return;
-    sessionStorage.setItem('e2e-seeded', '1');
-    localStorage.setItem('pref:token', `s:${t}`);
-    localStorage.setItem('pref:pref_key_introduction_shown', 'b:true');
-    localStorage.setItem('pref:pref_key_guidance_shown', 'b:true');
-  }, token);
+  await signInAs(page, sample, telephone, { pref_key_introduction_shown: 'b:true' });
   await page.clock.install();
   await page.goto('/');
   await expect(page.getByTestId('splash-screen')).toBeVisible();

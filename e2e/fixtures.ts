@@ -1,4 +1,4 @@
-import { type APIRequestContext, expect, test as base } from '@playwright/test';
+import { type APIRequestContext, expect, type Page, test as base } from '@playwright/test';
 
 import { type RunningSampleService, startSampleService } from '../sample-service/server.ts';
 
@@ -48,6 +48,38 @@ export class SampleHooks {
     const res = await this.request.post(`${this.url}/__sample/${path}`, { data: body ?? {} });
     expect(res.ok()).toBeTruthy();
   }
+
+  /** Signs the user in on the service alone and hands back the session token. */
+  async session(telephone: string): Promise<string> {
+    const res = await this.request.post(`${this.url}/__sample/session`, { data: { telephone } });
+    expect(res.ok()).toBeTruthy();
+    return ((await res.json()) as { token: string }).token;
+  }
+}
+
+/** Preference entries as the web store keeps them ("pref:" + key, a type tag, the value). */
+export async function seedPreferences(page: Page, entries: Record<string, string>): Promise<void> {
+  await page.addInitScript((values) => {
+    // Only once per test: a reload must see what the app itself stored since.
+    if (sessionStorage.getItem('seeded') === '1') return;
+    sessionStorage.setItem('seeded', '1');
+    for (const [key, value] of Object.entries(values)) localStorage.setItem(`pref:${key}`, value);
+  }, entries);
+}
+
+/**
+ * Signs the user in on the service and stores the session (and the guidance as seen, plus any
+ * other preference given) before the app starts; hands back the token.
+ */
+export async function signInAs(
+  page: Page,
+  sample: SampleHooks,
+  telephone: string,
+  prefs: Record<string, string> = {},
+): Promise<string> {
+  const token = await sample.session(telephone);
+  await seedPreferences(page, { token: `s:${token}`, pref_key_guidance_shown: 'b:true', ...prefs });
+  return token;
 }
 
 export { expect };

@@ -10,7 +10,7 @@ import type { Page } from '@playwright/test';
 
 import { startSampleService } from '../sample-service/server.ts';
 import type { SampleHooks } from './fixtures';
-import { expect, test as base } from './fixtures';
+import { expect, signInAs, test as base } from './fixtures';
 
 const RESOURCES = 'http://resources.sample.test';
 
@@ -51,23 +51,6 @@ interface RecordedRequest {
   query: [string, string | null][];
 }
 
-async function signIn(
-  page: Page,
-  sample: SampleHooks,
-  telephone: string,
-  prefs: Record<string, string> = {},
-): Promise<string> {
-  const res = await page.request.post(`${sample.url}/__sample/session`, { data: { telephone } });
-  const { token } = (await res.json()) as { token: string };
-  const values = { token: `s:${token}`, pref_key_guidance_shown: 'b:true', ...prefs };
-  await page.addInitScript((entries) => {
-    if (sessionStorage.getItem('seeded') === '1') return;
-    sessionStorage.setItem('seeded', '1');
-    for (const [key, value] of Object.entries(entries)) localStorage.setItem(`pref:${key}`, value);
-  }, values);
-  return token;
-}
-
 const dialog = (page: Page) => page.locator('[role=dialog], [role=alertdialog]');
 
 async function startDictation(page: Page): Promise<void> {
@@ -83,7 +66,7 @@ test('a word is asked of the service and played from the resources host', async 
   resourceRequests,
 }) => {
   // User 2's newest word has a recording ("report", user 3's newest, has none).
-  await signIn(page, sample, '13800000002');
+  await signInAs(page, sample, '13800000002');
   await startDictation(page);
   await expect
     .poll(() => resourceRequests.some((p) => p.startsWith('/upload/voice/word/')))
@@ -105,7 +88,7 @@ test('an empty address plays nothing and clears the spinner', async ({
   sample,
   resourceRequests,
 }) => {
-  await signIn(page, sample, '13800000003');
+  await signInAs(page, sample, '13800000003');
   await startDictation(page);
   await expect
     .poll(async () =>
@@ -173,7 +156,7 @@ for (const [name, route, testId, pieces] of [
     sample,
     resourceRequests,
   }) => {
-    const token = await signIn(page, sample, '13800000002');
+    const token = await signInAs(page, sample, '13800000002');
     const [example] = await examplesOf(page, sample, token, 'respect');
     await push(page, route, example);
     const screen = page.getByTestId(testId);
@@ -202,7 +185,7 @@ test('英译中 opens silent with the music switched off; its action still plays
   page,
   sample,
 }) => {
-  const token = await signIn(page, sample, '13800000002', {
+  const token = await signInAs(page, sample, '13800000002', {
     pref_key_review_audio_background: 'b:false',
   });
   const [example] = await examplesOf(page, sample, token, 'respect');
@@ -215,7 +198,7 @@ test('英译中 opens silent with the music switched off; its action still plays
 
 test.describe('spelling practice', () => {
   test('won, tried again, and lost', async ({ page, sample, resourceRequests }) => {
-    await signIn(page, sample, '13800000002', { pref_key_review_audio: 'b:false' });
+    await signInAs(page, sample, '13800000002', { pref_key_review_audio: 'b:false' });
     await push(page, 'practice/word/spelling', 'portable');
     const screen = page.getByTestId('practice-spelling-screen');
     await expect(screen.getByTestId('practice-title')).toHaveText('单词默写');

@@ -4,7 +4,7 @@
 import type { Page, Response } from '@playwright/test';
 
 import type { SampleHooks } from './fixtures';
-import { expect, test } from './fixtures';
+import { expect, signInAs, test } from './fixtures';
 
 interface RecordedRequest {
   method: string;
@@ -23,27 +23,6 @@ const PUZZLE_LIST = '/api/learn/load/puzzle';
 const LISTEN_ANSWER = '/api/learn/listen/enter';
 const PUZZLE_ANSWER = '/api/learn/puzzle/enter';
 const TIME = /^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/;
-
-async function signIn(
-  page: Page,
-  sample: SampleHooks,
-  telephone: string,
-  prefs: Record<string, string> = {},
-): Promise<void> {
-  const res = await page.request.post(`${sample.url}/__sample/session`, { data: { telephone } });
-  expect(res.ok()).toBeTruthy();
-  const { token } = (await res.json()) as { token: string };
-  const values: Record<string, string> = {
-    token: `s:${token}`,
-    pref_key_guidance_shown: 'b:true',
-    ...prefs,
-  };
-  await page.addInitScript((entries) => {
-    if (sessionStorage.getItem('seeded') === '1') return;
-    sessionStorage.setItem('seeded', '1');
-    for (const [key, value] of Object.entries(entries)) localStorage.setItem(`pref:${key}`, value);
-  }, values);
-}
 
 async function requests(sample: SampleHooks, path: string): Promise<RecordedRequest[]> {
   return (await sample.get<RecordedRequest[]>('requests')).filter((r) => r.path === path);
@@ -92,7 +71,7 @@ test.describe('dictation', () => {
     page,
     sample,
   }) => {
-    await signIn(page, sample, '13800000003');
+    await signInAs(page, sample, '13800000003');
     const list = await openPractice(page, '听写');
     const screen = page.getByTestId('practice-listen-screen');
     await expect(dialog(page)).toContainText('开始听写吗？');
@@ -153,7 +132,7 @@ test.describe('dictation', () => {
   });
 
   test('a skipped word keeps the end dialog away', async ({ page, sample }) => {
-    await signIn(page, sample, '13800000003');
+    await signInAs(page, sample, '13800000003');
     const list = await openPractice(page, '听写');
     await pressInDialog(page, '进入听写');
     const screen = page.getByTestId('practice-listen-screen');
@@ -171,7 +150,7 @@ test.describe('dictation', () => {
   });
 
   test('an empty list shows only its dialog, whose "退出" leaves', async ({ page, sample }) => {
-    await signIn(page, sample, '13800000001');
+    await signInAs(page, sample, '13800000001');
     await openPractice(page, '听写');
     await expect(dialog(page)).toContainText('没有需要听写的单词');
     await pressInDialog(page, '退出');
@@ -180,7 +159,7 @@ test.describe('dictation', () => {
 
   test('a list with an unreadable element keeps the loading view', async ({ page, sample }) => {
     await sample.post('fault', { mode: 'malformedElement', path: LISTEN_LIST });
-    await signIn(page, sample, '13800000002');
+    await signInAs(page, sample, '13800000002');
     await openPractice(page, '听写');
     const screen = page.getByTestId('practice-listen-screen');
     await expect(screen.getByTestId('loading-progress')).toBeVisible();
@@ -200,7 +179,7 @@ test.describe('an expired session', () => {
       code: 91011,
       message: '<b>请重新登录</b>',
     });
-    await signIn(page, sample, '13800000003');
+    await signInAs(page, sample, '13800000003');
     await page.goto('/word/listen');
     await expect(page.getByTestId('practice-listen-screen')).toBeVisible();
     await page.clock.runFor(1000);
@@ -218,7 +197,7 @@ test.describe('an expired session', () => {
     sample,
   }) => {
     await sample.post('fault', { mode: 'refuse', path: '/api/word/voice/word', code: 91011 });
-    await signIn(page, sample, '13800000003');
+    await signInAs(page, sample, '13800000003');
     await page.goto('/word/listen');
     await page.clock.runFor(1000);
     await dialog(page).getByRole('button', { name: '进入听写' }).click();
@@ -237,7 +216,7 @@ test.describe('an expired session', () => {
 
 test.describe('guessing', () => {
   test('a wrong then a right pick, and the next word', async ({ page, sample }) => {
-    await signIn(page, sample, '13800000003');
+    await signInAs(page, sample, '13800000003');
     const list = await openPractice(page, '猜词');
     const screen = page.getByTestId('practice-puzzle-screen');
     await expect(screen.getByTestId('practice-progress')).toHaveText(`第 0/${list.length} 个单词`);
@@ -275,7 +254,7 @@ test.describe('guessing', () => {
     page,
     sample,
   }) => {
-    await signIn(page, sample, '13800000003', { pref_key_choose_load_number: 'd:1.0' });
+    await signInAs(page, sample, '13800000003', { pref_key_choose_load_number: 'd:1.0' });
     const list = await openPractice(page, '猜词');
     expect(list).toHaveLength(1);
     const [load] = await requests(sample, PUZZLE_LIST);
@@ -300,7 +279,7 @@ test.describe('guessing', () => {
   });
 
   test('with the music switched off its action does nothing', async ({ page, sample }) => {
-    await signIn(page, sample, '13800000003', { pref_key_review_audio_background: 'b:false' });
+    await signInAs(page, sample, '13800000003', { pref_key_review_audio_background: 'b:false' });
     await openPractice(page, '猜词');
     await pressInDialog(page, '进入猜词');
     const music = page.getByTestId('music-action');

@@ -4,7 +4,7 @@
 import type { Page, Response } from '@playwright/test';
 
 import type { SampleHooks } from './fixtures';
-import { expect, test } from './fixtures';
+import { expect, signInAs, test } from './fixtures';
 
 interface RecordedRequest {
   path: string;
@@ -26,18 +26,6 @@ interface LearnLogJson {
 const REVIEW_LIST = '/api/learn/load/today';
 const WORD_ENTER = '/api/learn/word/enter';
 const REPORT = '/api/learn/word/enter/detail';
-
-async function signIn(page: Page, sample: SampleHooks, telephone: string): Promise<void> {
-  const res = await page.request.post(`${sample.url}/__sample/session`, { data: { telephone } });
-  expect(res.ok()).toBeTruthy();
-  const { token } = (await res.json()) as { token: string };
-  await page.addInitScript((t) => {
-    if (sessionStorage.getItem('seeded') === '1') return;
-    sessionStorage.setItem('seeded', '1');
-    localStorage.setItem('pref:token', `s:${t}`);
-    localStorage.setItem('pref:pref_key_guidance_shown', 'b:true');
-  }, token);
-}
 
 async function requests(sample: SampleHooks, path: string): Promise<RecordedRequest[]> {
   return (await sample.get<RecordedRequest[]>('requests')).filter((r) => r.path === path);
@@ -115,7 +103,7 @@ test('two due words through all five pages, with wrong answers, the detour and t
 }) => {
   // Five pages of two words, with their entrances and the sentence views' glides.
   test.setTimeout(180_000);
-  await signIn(page, sample, '13800000005');
+  await signInAs(page, sample, '13800000005');
   const list = await openReview(page);
   expect(list.map((l) => l.word.spelling)).toEqual(['T-shirt', 'dictate']);
   await expect(dialog(page)).toContainText('开始复习吗？');
@@ -272,7 +260,7 @@ test('two due words through all five pages, with wrong answers, the detour and t
 
 test('a double tap on the bottom button sends one report', async ({ page, sample }) => {
   await sample.post('fault', { mode: 'slow', path: REPORT, delayMs: 600, times: 1 });
-  await signIn(page, sample, '13800000005');
+  await signInAs(page, sample, '13800000005');
   await openReview(page);
   await pressInDialog(page, '进入复习');
   await chooseMeanings(page, ['T恤衫', ' 短袖衫', '圆领衫', '文化衫', '汗衫']);
@@ -286,7 +274,7 @@ test('a double tap on the bottom button sends one report', async ({ page, sample
 });
 
 test('the exit dialog on the back arrow and on the browser back', async ({ page, sample }) => {
-  await signIn(page, sample, '13800000005');
+  await signInAs(page, sample, '13800000005');
   await openReview(page);
   await pressInDialog(page, '进入复习');
   await expectBar(page, '选择词义', '1/5', '1/2');
@@ -303,7 +291,7 @@ test('the exit dialog on the back arrow and on the browser back', async ({ page,
 });
 
 test('an empty due list shows only its dialog, whose "退出" leaves', async ({ page, sample }) => {
-  await signIn(page, sample, '13800000003');
+  await signInAs(page, sample, '13800000003');
   await openReview(page);
   await expect(dialog(page)).toContainText('现在没有需要复习的单词');
   await expect(dialog(page).getByRole('button')).toHaveText(['退出']);
@@ -313,7 +301,7 @@ test('an empty due list shows only its dialog, whose "退出" leaves', async ({ 
 
 test('a failed due list keeps the loading view with the error toast', async ({ page, sample }) => {
   await sample.post('fault', { mode: 'status500', path: REVIEW_LIST });
-  await signIn(page, sample, '13800000005');
+  await signInAs(page, sample, '13800000005');
   await page.goto('/learn/list');
   await page.getByRole('button', { name: '复习', exact: true }).click();
   await expect(page.getByTestId('app-toast')).toContainText('网络异常');
@@ -329,7 +317,7 @@ test('a refused first record brings the start dialog back', async ({ page, sampl
     code: 30004,
     times: 1,
   });
-  await signIn(page, sample, '13800000005');
+  await signInAs(page, sample, '13800000005');
   await openReview(page);
   // The dialog comes back as soon as the refusal arrives, so it may never be seen gone.
   await dialog(page).getByRole('button', { name: '进入复习', exact: true }).click();
@@ -345,7 +333,7 @@ test('a failed record of the next word keeps the finished word; the button asks 
   sample,
 }) => {
   test.setTimeout(120_000);
-  await signIn(page, sample, '13800000005');
+  await signInAs(page, sample, '13800000005');
   await openReview(page);
   const log = replyOf<LearnLogJson>(page, WORD_ENTER);
   await pressInDialog(page, '进入复习');
@@ -372,7 +360,7 @@ test('a failed record of the next word keeps the finished word; the button asks 
 });
 
 test('a failed report keeps the page; the next press sends it again', async ({ page, sample }) => {
-  await signIn(page, sample, '13800000005');
+  await signInAs(page, sample, '13800000005');
   await openReview(page);
   await pressInDialog(page, '进入复习');
   await chooseMeanings(page, ['T恤衫', ' 短袖衫', '圆领衫', '文化衫', '汗衫']);
@@ -392,7 +380,7 @@ test('the read-aloud action: a refused address is told, a failed one plays nothi
   page,
   sample,
 }) => {
-  await signIn(page, sample, '13800000005');
+  await signInAs(page, sample, '13800000005');
   await openReview(page);
   await pressInDialog(page, '进入复习');
   await expectBar(page, '选择词义', '1/5', '1/2');
@@ -426,7 +414,7 @@ test.describe('an expired session', () => {
       code: 91011,
       message: '<b>请重新登录</b>',
     });
-    await signIn(page, sample, '13800000005');
+    await signInAs(page, sample, '13800000005');
     await page.goto('/word/review');
     await expect(screenOf(page)).toBeVisible();
     await page.clock.runFor(1000);

@@ -12,7 +12,7 @@ import type { Locator, Page } from '@playwright/test';
 import { startSampleService } from '../sample-service/server.ts';
 import { voskLayoutZip } from '../src/test/zip-fixture.ts';
 import type { SampleHooks } from './fixtures';
-import { expect, test as base } from './fixtures';
+import { expect, signInAs, test as base } from './fixtures';
 
 const MODEL = 'vosk-model-small-en-us-0.15';
 const ARCHIVE = `${MODEL}.zip`;
@@ -106,18 +106,6 @@ const spellingExample = (spelling: string): ExampleArg => ({
   voicing: null,
   selected: false,
 });
-
-async function signIn(page: Page, sample: SampleHooks, telephone: string): Promise<void> {
-  const res = await page.request.post(`${sample.url}/__sample/session`, { data: { telephone } });
-  expect(res.ok()).toBeTruthy();
-  const { token } = (await res.json()) as { token: string };
-  await page.addInitScript((t) => {
-    if (sessionStorage.getItem('seeded') === '1') return;
-    sessionStorage.setItem('seeded', '1');
-    localStorage.setItem('pref:token', `s:${t}`);
-    localStorage.setItem('pref:pref_key_guidance_shown', 'b:true');
-  }, token);
-}
 
 /**
  * The scripted recogniser's final results, in order, for every page of the test from its start;
@@ -384,7 +372,7 @@ test.describe('the read-aloud screen', () => {
       const path = new URL(r.url()).pathname;
       if (path.startsWith('/upload/voice/')) voices.push(path);
     });
-    await signIn(page, sample, '13800000005');
+    await signInAs(page, sample, '13800000005');
     await scriptRecognizer(page, ['{"text":"he wore a white t shirt"}', '{"result":[]}']);
     await page.clock.install();
     await page.goto('/learn/list');
@@ -518,7 +506,7 @@ test.describe('the pronunciation practice screen', () => {
       const path = new URL(r.url()).pathname;
       if (path.startsWith('/upload/voice/')) voices.push(path);
     });
-    await signIn(page, sample, '13800000005');
+    await signInAs(page, sample, '13800000005');
     await scriptRecognizer(page, ['{"text":"he wore a white t shirt"}', '{"result":[]}']);
     await page.clock.install();
     await page.goto('/learn/list');
@@ -618,7 +606,7 @@ test.describe('the pronunciation practice screen', () => {
       code: 91011,
       message: '<b>请重新登录</b>',
     });
-    await signIn(page, sample, '13800000005');
+    await signInAs(page, sample, '13800000005');
     await scriptRecognizer(page, []);
     await page.clock.install();
     await page.goto('/learn/list');
@@ -672,7 +660,7 @@ test.describe('the microphone permission', () => {
       page,
       sample,
     }) => {
-      await signIn(page, sample, '13800000005');
+      await signInAs(page, sample, '13800000005');
       await scriptRecognizer(page, []);
       await page.goto('/learn/list');
       if (state === 'denied') await blockMicrophone(page, sample);
@@ -700,7 +688,7 @@ test.describe('the microphone permission', () => {
       page,
       sample,
     }) => {
-      await signIn(page, sample, '13800000005');
+      await signInAs(page, sample, '13800000005');
       await scriptRecognizer(page, []);
       await page.goto('/learn/list');
       if (state === 'denied') await blockMicrophone(page, sample);
@@ -729,7 +717,7 @@ test.describe('the microphone permission', () => {
     page,
     sample,
   }) => {
-    await signIn(page, sample, '13800000005');
+    await signInAs(page, sample, '13800000005');
     await scriptRecognizer(page, []);
     await openReviewAtPronunciation(page);
     const review = page.getByTestId('word-review-screen');
@@ -764,7 +752,7 @@ test.describe('the model archive', () => {
         await held;
         await route.continue();
       });
-      await signIn(page, sample, '13800000005');
+      await signInAs(page, sample, '13800000005');
       await scriptRecognizer(page, []);
       await page.goto('/learn/list');
       const record = page.getByTestId('record-button');
@@ -795,7 +783,7 @@ test.describe('the model archive', () => {
     archiveRequests,
   }) => {
     await sample.post('vosk/clear');
-    await signIn(page, sample, '13800000005');
+    await signInAs(page, sample, '13800000005');
     await scriptRecognizer(page, []);
     await page.goto('/learn/list');
     const missing = page.waitForResponse((r) => new URL(r.url()).pathname === DOWNLOAD_PATH);
@@ -839,7 +827,7 @@ test.describe('the daily review', () => {
     page,
     sample,
   }) => {
-    await signIn(page, sample, '13800000005');
+    await signInAs(page, sample, '13800000005');
     await scriptRecognizer(page, ['{"text":"t shirt"}']);
     await page.clock.install();
     await openReviewAtPronunciation(page);

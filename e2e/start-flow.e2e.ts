@@ -31,17 +31,6 @@ async function storedPref(page: Page, key: string): Promise<string | null> {
   return page.evaluate((k) => localStorage.getItem(`pref:${k}`), key);
 }
 
-async function signInOnService(sample: SampleHooks, telephone: string): Promise<string> {
-  const res = await fetch(`${sample.url}/__sample/session`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ telephone }),
-  });
-  expect(res.ok).toBeTruthy();
-  const body = (await res.json()) as { token: string };
-  return body.token;
-}
-
 async function apiRequests(sample: SampleHooks): Promise<RecordedRequest[]> {
   return sample.get<RecordedRequest[]>('requests');
 }
@@ -154,7 +143,7 @@ test.describe('a start with a stored session', () => {
     ['a user with words in learning', '13800000002', '/learn/list'],
   ] as const) {
     test(`${who} is checked and lands on ${home}`, async ({ page, sample }) => {
-      const token = await signInOnService(sample, telephone);
+      const token = await sample.session(telephone);
       // A stale count: the renewed one from the session check decides.
       await storeBeforeStart(page, {
         token: `s:${token}`,
@@ -175,7 +164,7 @@ test.describe('a start with a stored session', () => {
     page,
     sample,
   }) => {
-    const token = await signInOnService(sample, '13800000002');
+    const token = await sample.session('13800000002');
     await storeBeforeStart(page, { token: `s:${token}` });
     await startApp(page);
     await page.clock.fastForward(1000);

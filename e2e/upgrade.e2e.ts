@@ -7,26 +7,14 @@ import type { Download, Page } from '@playwright/test';
 import type { PackageKind, PackageServed } from '../sample-service/packages.ts';
 import { PACKAGE_SIZE, packagePath, testPackageBytes } from '../sample-service/packages.ts';
 import type { SampleHooks } from './fixtures.ts';
-import { expect, test } from './fixtures.ts';
+import { expect, signInAs, test } from './fixtures.ts';
 
 const notes =
   '<h4>1.1.0</h4><p>修复了<b>若干</b>问题，新增<a href="https://example.test/n">复习提醒</a>。</p>' +
   '<ul><li>更快的单词列表</li></ul><p>未闭合的<i>段落';
 
-async function signIn(page: Page, sample: SampleHooks): Promise<void> {
-  const res = await page.request.post(`${sample.url}/__sample/session`, {
-    data: { telephone: '13800000001' },
-  });
-  expect(res.ok()).toBeTruthy();
-  const { token } = (await res.json()) as { token: string };
-  await page.addInitScript((t) => {
-    if (sessionStorage.getItem('seeded') === '1') return;
-    sessionStorage.setItem('seeded', '1');
-    localStorage.setItem('pref:token', `s:${t}`);
-    localStorage.setItem('pref:pref_key_guidance_shown', 'b:true');
-    localStorage.setItem('pref:pref_key_introduction_shown', 'b:true');
-  }, token);
-}
+const signIn = (page: Page, sample: SampleHooks) =>
+  signInAs(page, sample, '13800000001', { pref_key_introduction_shown: 'b:true' });
 
 async function offer(sample: SampleHooks, kind: PackageKind, holdAt: number | null) {
   await sample.post('version', { downloadUrl: packagePath(kind), description: notes });

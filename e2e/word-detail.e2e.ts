@@ -4,7 +4,7 @@
 import type { Page } from '@playwright/test';
 
 import type { SampleHooks } from './fixtures';
-import { expect, test } from './fixtures';
+import { expect, signInAs, test } from './fixtures';
 
 interface RecordedRequest {
   method: string;
@@ -12,18 +12,8 @@ interface RecordedRequest {
   query: [string, string | null][];
 }
 
-async function signIn(page: Page, sample: SampleHooks, telephone = '13800000002'): Promise<void> {
-  const res = await page.request.post(`${sample.url}/__sample/session`, { data: { telephone } });
-  expect(res.ok()).toBeTruthy();
-  const { token } = (await res.json()) as { token: string };
-  await page.addInitScript((t) => {
-    if (sessionStorage.getItem('seeded') === '1') return;
-    sessionStorage.setItem('seeded', '1');
-    localStorage.setItem('pref:token', `s:${t}`);
-    localStorage.setItem('pref:pref_key_guidance_shown', 'b:true');
-    localStorage.setItem('pref:pref_key_introduction_shown', 'b:true');
-  }, token);
-}
+const signIn = (page: Page, sample: SampleHooks, telephone = '13800000002') =>
+  signInAs(page, sample, telephone, { pref_key_introduction_shown: 'b:true' });
 
 async function requests(sample: SampleHooks, path: string): Promise<RecordedRequest[]> {
   const all = await sample.get<RecordedRequest[]>('requests');

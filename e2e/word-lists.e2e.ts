@@ -4,31 +4,13 @@
 import type { Page } from '@playwright/test';
 
 import type { SampleHooks } from './fixtures';
-import { expect, test } from './fixtures';
+import { expect, seedPreferences, signInAs, test } from './fixtures';
 
 interface RecordedRequest {
   method: string;
   path: string;
   query: [string, string | null][];
   fields: [string, string][];
-}
-
-/** Preference entries as the web store keeps them ("pref:" + key, a type tag, the value). */
-async function seedPreferences(page: Page, entries: Record<string, string>): Promise<void> {
-  await page.addInitScript((values) => {
-    // Only once per test: a reload must see what the app itself stored since.
-    if (sessionStorage.getItem('seeded') === '1') return;
-    sessionStorage.setItem('seeded', '1');
-    for (const [key, value] of Object.entries(values)) localStorage.setItem(`pref:${key}`, value);
-  }, entries);
-}
-
-/** Signs the user in on the service and stores the session before the app starts. */
-async function signIn(page: Page, sample: SampleHooks, telephone: string): Promise<void> {
-  const res = await page.request.post(`${sample.url}/__sample/session`, { data: { telephone } });
-  expect(res.ok()).toBeTruthy();
-  const { token } = (await res.json()) as { token: string };
-  await seedPreferences(page, { token: `s:${token}`, pref_key_guidance_shown: 'b:true' });
 }
 
 async function requests(sample: SampleHooks, path: string): Promise<RecordedRequest[]> {
@@ -313,7 +295,7 @@ test.describe('a guest in the word library', () => {
 
 test.describe('a signed-in user', () => {
   test('with words due sees the review notice on the word library', async ({ page, sample }) => {
-    await signIn(page, sample, '13800000002');
+    await signInAs(page, sample, '13800000002');
     await page.goto('/home');
     const screen = page.getByTestId('word-browse-screen');
     await expect(screen.getByRole('button', { name: '打开导航菜单' })).toBeVisible();
@@ -328,7 +310,7 @@ test.describe('a signed-in user', () => {
   });
 
   test('without words due sees no notice', async ({ page, sample }) => {
-    await signIn(page, sample, '13800000001');
+    await signInAs(page, sample, '13800000001');
     await page.clock.install();
     await page.goto('/home');
     await expect(page.getByTestId('word-card-list')).toHaveAttribute('data-count', '20');
@@ -344,7 +326,7 @@ test.describe('a signed-in user', () => {
     page,
     sample,
   }) => {
-    await signIn(page, sample, '13800000002');
+    await signInAs(page, sample, '13800000002');
     await page.goto('/learn/list');
     const screen = page.getByTestId('word-learn-screen');
     const cards = screen.getByTestId('learn-card');
@@ -375,7 +357,7 @@ test.describe('a signed-in user', () => {
   });
 
   test('reads the learning log page by page', async ({ page, sample }) => {
-    await signIn(page, sample, '13800000002');
+    await signInAs(page, sample, '13800000002');
     await page.goto('/learn/log');
     const rows = page.getByTestId('learn-log-row');
     const loaded = page.getByTestId('learn-log-rows');
@@ -393,7 +375,7 @@ test.describe('a signed-in user', () => {
   });
 
   test('a learning log that cannot be loaded asks to pull again', async ({ page, sample }) => {
-    await signIn(page, sample, '13800000002');
+    await signInAs(page, sample, '13800000002');
     await sample.post('fault', { mode: 'drop', path: '/api/learn/load/log' });
     await page.goto('/learn/log');
     await expect(page.getByTestId('list-warning')).toHaveText('获取数据失败，下拉刷新');
