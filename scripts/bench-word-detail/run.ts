@@ -1,10 +1,15 @@
 // The word detail screen's frame budget, run on demand (not by CI):
-// `npx tsx scripts/bench-word-detail/run.ts [--throttle=4] [--strict]`.
+// `npx tsx scripts/bench-word-detail/run.ts [--throttle=4] [--runs=3] [--strict]`.
 // It builds the app as it ships, serves it with the sample service, signs a user in, and in
-// headless Chromium on a phone-sized page measures the time between animation frames while the
-// header plays its entrance (from the tap on a card) and while the panel is dragged open and
-// closed and flung. It prints the 95th-percentile frame time of each; the budget is 60 frames per
-// second (16.7 ms). With --strict it exits non-zero when a figure is over budget.
+// headless Chromium on a phone-sized page measures the time between animation frames:
+// - the entrance, from the tap on a card of my words: the page change with the spelling's flight,
+//   the header's entrance, the panel coming up and the first tab's content with its own entrance.
+//   The frames before the screen is first drawn (the screen's code, its mounting and its first
+//   paint, which the page change waits for) are the tap's latency and are printed apart;
+// - a scripted drag of the panel open and closed and a fling.
+// Each figure is the 95th percentile and the longest frame of one sample; the entrance is sampled
+// `--runs` times per word and the medians are printed last. The budget is 60 frames per second
+// (16.7 ms); with --strict it exits non-zero when a median is over it.
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -17,8 +22,13 @@ import { startSampleService } from '../../sample-service/server.ts';
 import { chromiumPath } from '../chromium-path.ts';
 
 const BUDGET_MS = 1000 / 60;
-const throttle = Number(/--throttle=(\d+(?:\.\d+)?)/.exec(process.argv.join(' '))?.[1] ?? '1');
+const argument = (name: string, fallback: string) =>
+  new RegExp(`--${name}=(\\d+(?:\\.\\d+)?)`).exec(process.argv.join(' '))?.[1] ?? fallback;
+const throttle = Number(argument('throttle', '1'));
+const runs = Math.max(1, Math.round(Number(argument('runs', '3'))));
 const strict = process.argv.includes('--strict');
+/** How long the first tab's content is watched once it is in: its entrance takes 200 ms. */
+const TAB_SETTLE_MS = 400;
 
 const root = fileURLToPath(new URL('../..', import.meta.url));
 const outDir = await mkdtemp(join(tmpdir(), 'bench-word-detail-'));
@@ -32,40 +42,52 @@ function percentile(values: number[], p: number): number {
   return sorted[Math.min(sorted.length - 1, Math.ceil((p / 100) * sorted.length) - 1)];
 }
 
-/** Records the gaps between animation frames while `run` goes on. */
-async function frameTimes(page: Page, run: () => Promise<void>): Promise<number[]> {
+const median = (values: number[]) => percentile(values, 50);
+
+interface Frame {
+  /** When the frame's callbacks ran. */
+  t: number;
+  /** The detail screen was in the document. */
+  screen: boolean;
+  /** The explanation was in the document. */
+  explain: boolean;
+}
+
+/** Records every animation frame while `run` goes on, and when the pointer went down. */
+async function frames(
+  page: Page,
+  run: () => Promise<void>,
+): Promise<{ tap: number; list: Frame[] }> {
   // Sent as text: the runner's transform would add helpers the page does not have.
   await page.evaluate(`(() => {
-    window.__gaps = [];
+    window.__frames = [];
+    window.__tap = null;
     window.__recording = true;
-    let last = performance.now();
+    addEventListener('pointerdown', (e) => { window.__tap ??= e.timeStamp; }, { capture: true, once: true });
     const step = (now) => {
       if (!window.__recording) return;
-      window.__gaps.push(now - last);
-      last = now;
+      window.__frames.push({
+        t: now,
+        screen: document.querySelector('[data-testid="word-detail-screen"]') !== null,
+        explain: document.querySelector('[data-testid="word-explain"]') !== null,
+      });
       requestAnimationFrame(step);
     };
-    requestAnimationFrame((now) => {
-      last = now;
-      requestAnimationFrame(step);
-    });
+    requestAnimationFrame(step);
   })()`);
   await run();
-  return page.evaluate<number[]>(`(() => {
+  return page.evaluate<{ tap: number; list: Frame[] }>(`(() => {
     window.__recording = false;
-    return window.__gaps;
+    return { tap: window.__tap, list: window.__frames };
   })()`);
 }
 
+const gapsOf = (list: Frame[]) => list.slice(1).map((f, i) => f.t - list[i].t);
+
 let over = false;
-function report(name: string, gaps: number[]): void {
-  const p95 = percentile(gaps, 95);
-  const ok = p95 <= BUDGET_MS * 1.05;
-  if (!ok) over = true;
-  console.log(
-    `${name}: ${gaps.length} frames, p95 ${p95.toFixed(1)} ms, median ${percentile(gaps, 50).toFixed(1)} ms, ` +
-      `max ${Math.max(...gaps).toFixed(1)} ms (budget ${BUDGET_MS.toFixed(1)} ms)${ok ? '' : '  OVER'}`,
-  );
+const ms = (v: number) => `${v.toFixed(1)} ms`;
+function summary(gaps: number[]): string {
+  return `${gaps.length} frames, p95 ${ms(percentile(gaps, 95))}, median ${ms(median(gaps))}, longest ${ms(Math.max(...gaps))}`;
 }
 
 try {
@@ -89,49 +111,87 @@ try {
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: throttle });
   }
-  console.log(`CPU throttle ${throttle} x`);
+  console.log(
+    `CPU throttle ${throttle} x, ${runs} entrance samples per word, budget ${ms(BUDGET_MS)}`,
+  );
 
+  const entranceP95: number[] = [];
+  const entranceLongest: number[] = [];
+  const taps: number[] = [];
+  const dragP95: number[] = [];
   for (const spelling of ['inspect', 'respect']) {
-    await page.goto(`${service.url}/learn/list`);
-    const card = page.getByRole('button', { name: spelling, exact: true });
-    await card.waitFor();
-    await page.waitForTimeout(1500);
-    const entry = await frameTimes(page, async () => {
-      await card.click();
-      // The page transition and the header's entrance (up to 1 s), then the panel.
-      await page.getByRole('tab', { name: '详解' }).waitFor({ timeout: 20_000 });
-    });
-    report(`entry animation (${spelling})`, entry);
-    await page.waitForTimeout(1000);
+    for (let run = 0; run < runs; run++) {
+      await page.goto(`${service.url}/learn/list`);
+      const card = page.getByRole('button', { name: spelling, exact: true });
+      await card.waitFor();
+      await page.waitForTimeout(1500);
+      const { tap, list } = await frames(page, async () => {
+        await card.click();
+        await page.getByTestId('word-explain').waitFor({ timeout: 20_000 });
+        await page.waitForTimeout(TAB_SETTLE_MS);
+      });
+      // The screen is first drawn in the frame after the one that found it mounted; the page
+      // change starts moving from there.
+      const mounted = list.findIndex((f) => f.screen);
+      const drawn = mounted + 1;
+      const explained = list.findIndex((f) => f.explain);
+      if (mounted < 0 || explained < 0 || drawn >= list.length) throw new Error('screen not seen');
+      const end = list.findIndex((f) => f.t >= list[explained].t + TAB_SETTLE_MS - 100);
+      const entrance = gapsOf(list.slice(drawn, end < 0 ? undefined : end + 1));
+      const latency = list[drawn].t - tap;
+      entranceP95.push(percentile(entrance, 95));
+      entranceLongest.push(Math.max(...entrance));
+      taps.push(latency);
+      console.log(
+        `entrance (${spelling} #${run + 1}): ${summary(entrance)}; tap to first frame ${ms(latency)}`,
+      );
 
-    const sheet = page.getByTestId('sliding-up-panel-sheet');
-    const box = (await sheet.boundingBox())!;
-    const x = 200;
-    const drag = await frameTimes(page, async () => {
-      let y = box.y + 40;
-      await page.mouse.move(x, y);
-      await page.mouse.down();
-      // Slowly up to open, then down to closed, a move every frame or so.
-      for (let i = 0; i < 60; i++) {
-        y -= 190 / 60;
-        await page.mouse.move(x, y);
+      if (run === runs - 1) {
+        await page.waitForTimeout(1000);
+        const sheet = page.getByTestId('sliding-up-panel-sheet');
+        const box = (await sheet.boundingBox())!;
+        const x = 200;
+        const drag = await frames(page, async () => {
+          let y = box.y + 40;
+          await page.mouse.move(x, y);
+          await page.mouse.down();
+          // Slowly up to open, then down to closed, a move every frame or so.
+          for (let i = 0; i < 60; i++) {
+            y -= 190 / 60;
+            await page.mouse.move(x, y);
+          }
+          for (let i = 0; i < 60; i++) {
+            y += 190 / 60;
+            await page.mouse.move(x, y);
+          }
+          // Then a quick flick up and let it run out.
+          for (let i = 0; i < 6; i++) {
+            y -= 20;
+            await page.mouse.move(x, y);
+          }
+          await page.mouse.up();
+          await page.waitForTimeout(600);
+        });
+        const gaps = gapsOf(drag.list);
+        dragP95.push(percentile(gaps, 95));
+        console.log(`panel drag and fling (${spelling}): ${summary(gaps)}`);
       }
-      for (let i = 0; i < 60; i++) {
-        y += 190 / 60;
-        await page.mouse.move(x, y);
-      }
-      // Then a quick flick up and let it run out.
-      for (let i = 0; i < 6; i++) {
-        y -= 20;
-        await page.mouse.move(x, y);
-      }
-      await page.mouse.up();
-      await page.waitForTimeout(600);
-    });
-    report(`panel drag and fling (${spelling})`, drag);
-    await page.getByRole('button', { name: '返回' }).first().click();
-    await page.waitForTimeout(800);
+      await page.getByRole('button', { name: '返回' }).first().click();
+      await page.waitForTimeout(800);
+    }
   }
+  const verdict = (v: number) => {
+    const ok = v <= BUDGET_MS * 1.05;
+    if (!ok) over = true;
+    return ok ? '' : '  OVER';
+  };
+  const entry = median(entranceP95);
+  const drag = median(dragP95);
+  console.log(
+    `entrance, median of ${entranceP95.length}: p95 ${ms(entry)}, longest ${ms(median(entranceLongest))}${verdict(entry)}`,
+  );
+  console.log(`tap to first frame, median: ${ms(median(taps))}`);
+  console.log(`panel drag and fling, median of ${dragP95.length}: p95 ${ms(drag)}${verdict(drag)}`);
 } finally {
   await browser.close();
   await service.close();
