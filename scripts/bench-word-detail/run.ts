@@ -1,15 +1,17 @@
 // The word detail screen's frame budget, run on demand (not by CI):
-// `npx tsx scripts/bench-word-detail/run.ts [--throttle=4] [--runs=3] [--strict]`.
+// `npx tsx scripts/bench-word-detail/run.ts [--throttle=4] [--runs=3] [--strict] [--verbose]`.
 // It builds the app as it ships, serves it with the sample service, signs a user in, and in
 // headless Chromium on a phone-sized page measures the time between animation frames:
-// - the entrance, from the tap on a card of my words: the page change with the spelling's flight,
-//   the header's entrance, the panel coming up and the first tab's content with its own entrance.
-//   The frames before the screen is first drawn (the screen's code, its mounting and its first
-//   paint, which the page change waits for) are the tap's latency and are printed apart;
+// - the entrance, from the tap on a card of my words: the page change with the spelling's flight
+//   and the header's entrance, up to the frame that brings up the panel. The frames before the
+//   screen is first drawn (the screen's code, its mounting and its first paint, all done before
+//   the page starts to move) are the tap's latency and are printed apart;
+// - the first tab: how long after the panel its content (the explanation) is drawn, and the
+//   frames of its own entrance from there;
 // - a scripted drag of the panel open and closed and a fling.
 // Each figure is the 95th percentile and the longest frame of one sample; the entrance is sampled
 // `--runs` times per word and the medians are printed last. The budget is 60 frames per second
-// (16.7 ms); with --strict it exits non-zero when a median is over it.
+// (16.7 ms); with --strict it exits non-zero when the entrance's or the drag's median is over it.
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -27,6 +29,8 @@ const argument = (name: string, fallback: string) =>
 const throttle = Number(argument('throttle', '1'));
 const runs = Math.max(1, Math.round(Number(argument('runs', '3'))));
 const strict = process.argv.includes('--strict');
+/** With --verbose every long entrance frame is listed with its time after the first frame. */
+const verbose = process.argv.includes('--verbose');
 /** How long the first tab's content is watched once it is in: its entrance takes 200 ms. */
 const TAB_SETTLE_MS = 400;
 
@@ -49,6 +53,8 @@ interface Frame {
   t: number;
   /** The detail screen was in the document. */
   screen: boolean;
+  /** The sliding panel was in the document. */
+  panel: boolean;
   /** The explanation was in the document. */
   explain: boolean;
 }
@@ -69,6 +75,7 @@ async function frames(
       window.__frames.push({
         t: now,
         screen: document.querySelector('[data-testid="word-detail-screen"]') !== null,
+        panel: document.querySelector('[data-testid="sliding-up-panel"]') !== null,
         explain: document.querySelector('[data-testid="word-explain"]') !== null,
       });
       requestAnimationFrame(step);
@@ -115,9 +122,14 @@ try {
     `CPU throttle ${throttle} x, ${runs} entrance samples per word, budget ${ms(BUDGET_MS)}`,
   );
 
-  const entranceP95: number[] = [];
-  const entranceLongest: number[] = [];
-  const taps: number[] = [];
+  const figures = {
+    entranceP95: [] as number[],
+    entranceLongest: [] as number[],
+    tap: [] as number[],
+    tab: [] as number[],
+    tabP95: [] as number[],
+    tabLongest: [] as number[],
+  };
   const dragP95: number[] = [];
   for (const spelling of ['inspect', 'respect']) {
     for (let run = 0; run < runs; run++) {
@@ -126,25 +138,47 @@ try {
       await card.waitFor();
       await page.waitForTimeout(1500);
       const { tap, list } = await frames(page, async () => {
-        await card.click();
+        // A finger, as on the phone: no pointer hovers over the pages while they move.
+        await card.tap();
         await page.getByTestId('word-explain').waitFor({ timeout: 20_000 });
         await page.waitForTimeout(TAB_SETTLE_MS);
       });
-      // The screen is first drawn in the frame after the one that found it mounted; the page
-      // change starts moving from there.
-      const mounted = list.findIndex((f) => f.screen);
-      const drawn = mounted + 1;
-      const explained = list.findIndex((f) => f.explain);
-      if (mounted < 0 || explained < 0 || drawn >= list.length) throw new Error('screen not seen');
-      const end = list.findIndex((f) => f.t >= list[explained].t + TAB_SETTLE_MS - 100);
-      const entrance = gapsOf(list.slice(drawn, end < 0 ? undefined : end + 1));
-      const latency = list[drawn].t - tap;
-      entranceP95.push(percentile(entrance, 95));
-      entranceLongest.push(Math.max(...entrance));
-      taps.push(latency);
+      // A part found in the document at a frame's callbacks is first drawn by that frame; the
+      // page change (or the tab's entrance) moves from the next frame on.
+      const found = (key: 'screen' | 'panel' | 'explain') => {
+        const at = list.findIndex((f) => f[key]);
+        if (at < 0 || at + 1 >= list.length) throw new Error(`${key} not seen`);
+        return at;
+      };
+      const drawn = found('screen') + 1;
+      const panel = found('panel');
+      const explained = found('explain') + 1;
+      const settled = list.findIndex((f) => f.t >= list[explained].t + TAB_SETTLE_MS - 100);
+      const entrance = gapsOf(list.slice(drawn, panel + 1));
+      const tab = gapsOf(list.slice(explained, settled < 0 ? undefined : settled + 1));
+      figures.entranceP95.push(percentile(entrance, 95));
+      figures.entranceLongest.push(Math.max(...entrance));
+      figures.tap.push(list[drawn].t - tap);
+      figures.tab.push(list[explained].t - list[panel].t);
+      figures.tabP95.push(percentile(tab, 95));
+      figures.tabLongest.push(Math.max(...tab));
       console.log(
-        `entrance (${spelling} #${run + 1}): ${summary(entrance)}; tap to first frame ${ms(latency)}`,
+        `entrance (${spelling} #${run + 1}): ${summary(entrance)}; ` +
+          `tap to first frame ${ms(figures.tap.at(-1)!)}; ` +
+          `first tab drawn ${ms(figures.tab.at(-1)!)} after the panel, its entrance ${summary(tab)}`,
       );
+      if (verbose) {
+        const first = list[drawn].t;
+        const long = list
+          .slice(drawn + 1)
+          .map((f, i) => ({ at: f.t - first, gap: f.t - list[drawn + i].t }))
+          .filter((f) => f.gap > BUDGET_MS * 1.5)
+          .map((f) => `${ms(f.gap)} at ${f.at.toFixed(0)}`);
+        console.log(
+          `  long frames: ${long.join(', ') || 'none'}; panel in at ${(list[panel].t - first).toFixed(0)} ms, ` +
+            `first tab drawn at ${(list[explained].t - first).toFixed(0)} ms`,
+        );
+      }
 
       if (run === runs - 1) {
         await page.waitForTimeout(1000);
@@ -185,12 +219,17 @@ try {
     if (!ok) over = true;
     return ok ? '' : '  OVER';
   };
-  const entry = median(entranceP95);
+  const entry = median(figures.entranceP95);
   const drag = median(dragP95);
+  const samples = figures.entranceP95.length;
   console.log(
-    `entrance, median of ${entranceP95.length}: p95 ${ms(entry)}, longest ${ms(median(entranceLongest))}${verdict(entry)}`,
+    `entrance, median of ${samples}: p95 ${ms(entry)}, longest ${ms(median(figures.entranceLongest))}${verdict(entry)}`,
   );
-  console.log(`tap to first frame, median: ${ms(median(taps))}`);
+  console.log(`tap to first frame, median: ${ms(median(figures.tap))}`);
+  console.log(
+    `first tab, median of ${samples}: drawn ${ms(median(figures.tab))} after the panel, ` +
+      `its entrance p95 ${ms(median(figures.tabP95))}, longest ${ms(median(figures.tabLongest))}`,
+  );
   console.log(`panel drag and fling, median of ${dragP95.length}: p95 ${ms(drag)}${verdict(drag)}`);
 } finally {
   await browser.close();

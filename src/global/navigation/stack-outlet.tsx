@@ -9,6 +9,7 @@ import { DefaultIonLifeCycleContext, IonLifeCycleContext } from '@ionic/react';
 import type { ErrorInfo, ReactNode } from 'react';
 import {
   Component,
+  memo,
   Suspense,
   useEffect,
   useLayoutEffect,
@@ -64,12 +65,14 @@ class PageErrorBoundary extends Component<{ children: ReactNode }, { error: Erro
   }
 }
 
-function PageBody({ entry }: { entry: PageEntry }) {
+// A screen renders again only for its own entry: a page change starting or ending over it (its
+// page covered or shown) must not redraw it while the pages move.
+const PageBody = memo(function PageBody({ entry }: { entry: PageEntry }) {
   if (entry.redirecting) return null;
   if (!entry.route) return <RouteErrorPage message={entry.error ?? ''} />;
   const Screen = entry.route.view.Component as (props: { arg: unknown }) => ReactNode;
   return <Screen arg={entry.arg} />;
-}
+});
 
 /** A page's Ionic lifecycle: `useIonViewWillEnter` and its kin register here. */
 type PageLifeCycle = InstanceType<typeof DefaultIonLifeCycleContext>;
@@ -84,7 +87,13 @@ interface PageHostProps {
   lifeCycleOf: (navId: string) => PageLifeCycle;
 }
 
-function PageHost({ entry, visible, onTop, register, lifeCycleOf }: PageHostProps) {
+const PageHost = memo(function PageHost({
+  entry,
+  visible,
+  onTop,
+  register,
+  lifeCycleOf,
+}: PageHostProps) {
   const [lifeCycle] = useState(() => lifeCycleOf(entry.navId));
   const info = useMemo<PageInfo>(
     () => ({
@@ -116,7 +125,7 @@ function PageHost({ entry, visible, onTop, register, lifeCycleOf }: PageHostProp
       </IonLifeCycleContext.Provider>
     </div>
   );
-}
+});
 
 export interface StackOutletProps {
   routes: readonly BoundRouteDef[];

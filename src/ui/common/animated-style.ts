@@ -2,7 +2,7 @@
 // element instead of rendering again: a frame then changes only what the compositor draws.
 import { useLayoutEffect, useRef } from 'react';
 
-import type { AnimationValue } from './animation-controller';
+import type { AnimationController, AnimationValue } from './animation-controller';
 
 /** Calls `apply` with the animation's value now and on every change, without rendering. */
 export function useAnimationEffect(
@@ -25,4 +25,37 @@ export function applyFade(element: HTMLElement | null, opacity: number): void {
   if (!element) return;
   element.style.opacity = String(opacity);
   element.style.pointerEvents = opacity < 1 ? 'none' : '';
+}
+
+/** Whether elements can run animations of their own (the Web Animations API; not in jsdom). */
+export function canAnimateElements(): boolean {
+  return typeof Element !== 'undefined' && typeof Element.prototype.animate === 'function';
+}
+
+/**
+ * Turns `ref`'s element once per run of a repeating controller, starting at the controller's
+ * value. Where the browser can, the turn is an animation of the element's own, which the
+ * compositor plays without the page doing anything per frame; elsewhere the controller's every
+ * value is written to the element.
+ */
+export function useAnimationTurns(
+  controller: AnimationController,
+  ref: { readonly current: HTMLElement | null },
+): void {
+  const own = canAnimateElements();
+  useLayoutEffect(() => {
+    const element = ref.current;
+    if (!own || !element || controller.duration <= 0) return;
+    element.style.transform = '';
+    const turn = element.animate([{ transform: 'rotate(0turn)' }, { transform: 'rotate(1turn)' }], {
+      duration: controller.duration,
+      iterations: Infinity,
+    });
+    turn.currentTime = controller.value * controller.duration;
+    return () => turn.cancel();
+  }, [controller, own, ref]);
+  useAnimationEffect(controller, (turns) => {
+    if (own || !ref.current) return;
+    ref.current.style.transform = turns ? `rotate(${turns * 360}deg)` : '';
+  });
 }

@@ -7,7 +7,7 @@ import { ImagePaths, wordColorOf } from '@/const';
 import type { Argb } from '@/global/theme/text-style';
 import { argbToCss } from '@/global/theme/text-style';
 
-import { applyFade, useAnimationEffect } from './animated-style';
+import { applyFade, useAnimationEffect, useAnimationTurns } from './animated-style';
 import { useScreenSize } from './screen-size';
 import { useScreenState } from './screen-state-provider';
 import { TintedImage } from './tinted-image';
@@ -125,8 +125,9 @@ const gradientBox = alignedLinearGradient(
 /**
  * The word detail background: the word's colour, a soft gradient tile, dots and the ball, the
  * last two fading with the panel's slide and the ball turning with the rotate controller. It must
- * sit below a `ScreenStateProvider`. Both motions are written to the elements frame by frame, so
- * the background renders once and not on every step of either controller.
+ * sit below a `ScreenStateProvider`. The fades are written to the elements and the ball turns by
+ * an animation of its own, so the background renders once and not on every step of either
+ * controller.
  */
 export function ScreenComplexBackground({ word }: { word: { wordId: string } }) {
   const { slideController, rotateController } = useScreenState();
@@ -140,9 +141,7 @@ export function ScreenComplexBackground({ word }: { word: { wordId: string } }) 
     applyFade(dots.current, v);
     applyFade(ballFade.current, v);
   });
-  useAnimationEffect(rotateController, (turns) => {
-    if (ball.current) ball.current.style.transform = turns ? `rotate(${turns * 360}deg)` : '';
-  });
+  useAnimationTurns(rotateController, ball);
   return (
     <div className="app-screen-background" data-testid="screen-complex-background">
       <div

@@ -12,25 +12,30 @@ function read(): ScreenSize {
   return { width: window.innerWidth, height: window.innerHeight };
 }
 
+function refresh(): boolean {
+  const next = read();
+  if (next.width === size.width && next.height === size.height) return false;
+  size = next;
+  return true;
+}
+
 function subscribe(listener: () => void): () => void {
   const onResize = () => {
-    const next = read();
-    if (next.width !== size.width || next.height !== size.height) {
-      size = next;
-      listener();
-    }
+    if (refresh()) listener();
   };
   window.addEventListener('resize', onResize);
+  // Subscribed after the first paint, when reading the window's size costs no layout: a change
+  // no resize told of renders again here.
+  onResize();
   return () => window.removeEventListener('resize', onResize);
 }
 
-/** The screen's size in CSS pixels; views rebuild when it changes. */
+/**
+ * The screen's size in CSS pixels; views rebuild when it changes. Rendering reads the size kept
+ * from the last resize: asking the window during a render would lay the page out mid-render.
+ */
 export function useScreenSize(): ScreenSize {
-  return useSyncExternalStore(subscribe, () => {
-    const next = read();
-    if (next.width !== size.width || next.height !== size.height) size = next;
-    return size;
-  });
+  return useSyncExternalStore(subscribe, () => size);
 }
 
 /** The height of the design the responsive sizes are drawn for (375 × 754). */

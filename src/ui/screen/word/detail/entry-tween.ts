@@ -1,20 +1,61 @@
-// The header's entrance effects: a value from 0 to 1 over a duration after a delay, stepped once
-// per frame. Time comes from the app clock and the timers, so tests can drive it.
+// The header's entrance effects: a value from 0 to 1 over a duration after a delay. Time comes from
+// the app clock and the timers, so tests can drive it. A tween that styles elements (transform
+// and opacity only) is handed to the browser where it can: the elements then play it as their own
+// animations, which the compositor runs without the page doing anything per frame; elsewhere the
+// style is written to them once per frame.
+import { canAnimateElements } from '@/ui/common/animated-style';
 import { clock } from '@/utils/clock';
+
+/** What a tween may change of an element: what the compositor can change on its own. */
+export interface TweenStyle {
+  transform?: string;
+  opacity?: number;
+}
 
 export interface TweenOptions {
   delayMs: number;
   durationMs: number;
-  /** Called with the run's progress (0 to 1, before any curve) at the start and on every frame. */
-  onFrame: (t: number) => void;
+  /** The elements the tween styles, and their style at progress t (0 to 1, before any curve). */
+  style?: { targets: () => readonly (HTMLElement | null)[]; at: (t: number) => TweenStyle };
+  /**
+   * Called with the run's progress at the start, at the end and, when the elements do not play
+   * the tween themselves, on every frame between.
+   */
+  onFrame?: (t: number) => void;
   onDone?: () => void;
 }
 
+/** Steps of the keyframes an element plays: one per frame at 60 frames a second. */
+const STEPS_PER_SECOND = 60;
+
+function write(element: HTMLElement, style: TweenStyle): void {
+  if (style.transform !== undefined) element.style.transform = style.transform;
+  if (style.opacity !== undefined) element.style.opacity = String(style.opacity);
+}
+
+function keyframes(at: (t: number) => TweenStyle, durationMs: number): Keyframe[] {
+  const steps = Math.max(1, Math.ceil((durationMs / 1000) * STEPS_PER_SECOND));
+  return Array.from({ length: steps + 1 }, (_, i) => {
+    const { transform, opacity } = at(i / steps);
+    const frame: Keyframe = { offset: i / steps };
+    if (transform !== undefined) frame.transform = transform;
+    if (opacity !== undefined) frame.opacity = opacity;
+    return frame;
+  });
+}
+
 /** Plays one tween; the returned function stops it (its end is then never reported). */
-export function playTween({ delayMs, durationMs, onFrame, onDone }: TweenOptions): () => void {
+export function playTween({ delayMs, durationMs, style, onFrame, onDone }: TweenOptions): () => void {
+  const styleAll = (t: number) => {
+    if (!style) return;
+    const value = style.at(t);
+    for (const element of style.targets()) if (element) write(element, value);
+  };
+  styleAll(0);
+  onFrame?.(0);
+  if (style && canAnimateElements() && durationMs > 0) return playOwn(style, delayMs, durationMs, onFrame, onDone);
   let frame: number | null = null;
   let stopped = false;
-  onFrame(0);
   // Measured from the nominal start, so the end does not drift by the frame the timer waited for.
   const startedAt = clock.nowMs() + delayMs;
   const timer = setTimeout(() => {
@@ -22,7 +63,8 @@ export function playTween({ delayMs, durationMs, onFrame, onDone }: TweenOptions
       if (stopped) return;
       const elapsed = Math.max(0, clock.nowMs() - startedAt);
       const t = durationMs <= 0 ? 1 : Math.min(1, elapsed / durationMs);
-      onFrame(t);
+      styleAll(t);
+      onFrame?.(t);
       if (t < 1) {
         frame = requestAnimationFrame(step);
         return;
@@ -36,5 +78,46 @@ export function playTween({ delayMs, durationMs, onFrame, onDone }: TweenOptions
     stopped = true;
     clearTimeout(timer);
     if (frame !== null) cancelAnimationFrame(frame);
+  };
+}
+
+/**
+ * The elements play the tween; its end is still told by the clock's timer, as a stepped tween's
+ * is. Each element keeps its last style inline once its animation is over.
+ */
+function playOwn(
+  style: NonNullable<TweenOptions['style']>,
+  delayMs: number,
+  durationMs: number,
+  onFrame: TweenOptions['onFrame'],
+  onDone: TweenOptions['onDone'],
+): () => void {
+  const frames = keyframes(style.at, durationMs);
+  const end = style.at(1);
+  const animations: Animation[] = [];
+  for (const element of style.targets()) {
+    if (!element) continue;
+    const animation = element.animate(frames, {
+      delay: delayMs,
+      duration: durationMs,
+      easing: 'linear',
+      fill: 'both',
+    });
+    animations.push(animation);
+    animation.finished.then(
+      () => {
+        write(element, end);
+        animation.cancel();
+      },
+      () => undefined,
+    );
+  }
+  const timer = setTimeout(() => {
+    onFrame?.(1);
+    onDone?.();
+  }, delayMs + durationMs);
+  return () => {
+    clearTimeout(timer);
+    for (const animation of animations) animation.cancel();
   };
 }

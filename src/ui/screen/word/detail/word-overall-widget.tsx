@@ -22,7 +22,7 @@ import { ApiService } from '@/http/api';
 import { Example } from '@/http/model/word/example';
 import { Meaning } from '@/http/model/word/meaning';
 import type { Word } from '@/http/model/word/word';
-import { applyFade, useAnimationEffect } from '@/ui/common/animated-style';
+import { applyFade, useAnimationEffect, useAnimationTurns } from '@/ui/common/animated-style';
 import { Hero } from '@/ui/common/hero';
 import { HeroText } from '@/ui/common/hero-text';
 import { IonIcon } from '@/ui/common/ionic/icon';
@@ -165,14 +165,14 @@ const AffixFormula = memo(function AffixFormula({
       playTween({
         delayMs: AFFIX_START_MS + AFFIX_STEP_MS * i,
         durationMs: AFFIX_DURATION_MS,
-        onFrame: (t) => {
-          const c = Curves.bounceOut(t);
-          const dx = (i === 0 ? 1 : 0) * (1 - c) * 100;
-          const dy = 6 * (1 - c) * 100;
-          const transform = `translate(${dx}%, ${dy}%) scale(${4 - 3 * c})`;
-          for (const element of [refs.current[i], plusRefs.current[i]]) {
-            if (element) element.style.transform = transform;
-          }
+        style: {
+          targets: () => [refs.current[i], plusRefs.current[i]],
+          at: (t) => {
+            const c = Curves.bounceOut(t);
+            const dx = (i === 0 ? 1 : 0) * (1 - c) * 100;
+            const dy = 6 * (1 - c) * 100;
+            return { transform: `translate(${dx}%, ${dy}%) scale(${4 - 3 * c})` };
+          },
         },
         onDone: () => done.current(),
       }),
@@ -236,11 +236,12 @@ const WordLiteral = memo(function WordLiteral({
     const stop = playTween({
       delayMs: LITERAL_DELAY_MS,
       durationMs: LITERAL_DURATION_MS,
-      onFrame: (t) => {
-        const c = decelerate(t);
-        if (!box.current) return;
-        box.current.style.opacity = String(c);
-        box.current.style.transform = `translateX(${(1 - c) * 200}%)`;
+      style: {
+        targets: () => [box.current],
+        at: (t) => {
+          const c = decelerate(t);
+          return { opacity: c, transform: `translateX(${(1 - c) * 200}%)` };
+        },
       },
       onDone: () => done.current(),
     });
@@ -264,9 +265,7 @@ const BasicMeanings = memo(function BasicMeanings({ meaning }: { meaning: string
   const layer = useRef<HTMLDivElement>(null);
   const emblem = useRef<HTMLDivElement>(null);
   useAnimationEffect(slideController, (v) => applyFade(layer.current, sliderFade(v)));
-  useAnimationEffect(rotateController, (t) => {
-    if (emblem.current) emblem.current.style.transform = `rotate(${t * 360}deg)`;
-  });
+  useAnimationTurns(rotateController, emblem);
   const side = 0.24 * height;
   const style = textStyleToCss(
     TextStyleHelper.override(theme.titleLarge, {
