@@ -1,7 +1,7 @@
 // The three screen backgrounds. Each places the ball picture, tinted, with its centre on the
 // vertical middle of a standard app bar below the status bar, near the right edge.
 import type { CSSProperties, ReactNode } from 'react';
-import { useRef } from 'react';
+import { memo, useRef } from 'react';
 
 import { ImagePaths, wordColorOf } from '@/const';
 import type { Argb } from '@/global/theme/text-style';
@@ -129,7 +129,11 @@ const gradientBox = alignedLinearGradient(
  * an animation of its own, so the background renders once and not on every step of either
  * controller.
  */
-export function ScreenComplexBackground({ word }: { word: { wordId: string } }) {
+export const ScreenComplexBackground = memo(function ScreenComplexBackground({
+  word,
+}: {
+  word: { wordId: string };
+}) {
   const { slideController, rotateController } = useScreenState();
   const { width } = useScreenSize();
   const side = 0.5 * width;
@@ -185,4 +189,4 @@ export function ScreenComplexBackground({ word }: { word: { wordId: string } }) 
       </div>
     </div>
   );
-}
+});

@@ -44,35 +44,58 @@ function keyframes(at: (t: number) => TweenStyle, durationMs: number): Keyframe[
   });
 }
 
-/** Plays one tween; the returned function stops it (its end is then never reported). */
-export function playTween({ delayMs, durationMs, style, onFrame, onDone }: TweenOptions): () => void {
+/**
+ * Plays one tween from the first frame that shows its elements on; the returned function stops it
+ * (its end is then never reported). The delay counts from that frame: the frame that first draws
+ * a screen may take long to make, and the entrance is not to be over before it is seen.
+ */
+export function playTween(options: TweenOptions): () => void {
+  const { style, onFrame } = options;
+  if (style) {
+    const value = style.at(0);
+    for (const element of style.targets()) if (element) write(element, value);
+  }
+  onFrame?.(0);
+  let stop: (() => void) | null = null;
+  // The first frame's callbacks run before it is drawn; the second's, once it has been.
+  let frame = requestAnimationFrame(() => {
+    frame = requestAnimationFrame(() => {
+      stop =
+        style && canAnimateElements() && options.durationMs > 0 ? playOwn(options) : stepped(options);
+    });
+  });
+  return () => {
+    cancelAnimationFrame(frame);
+    stop?.();
+  };
+}
+
+/** The tween stepped frame by frame, its style written to the elements at each. */
+function stepped({ delayMs, durationMs, style, onFrame, onDone }: TweenOptions): () => void {
   const styleAll = (t: number) => {
     if (!style) return;
     const value = style.at(t);
     for (const element of style.targets()) if (element) write(element, value);
   };
-  styleAll(0);
-  onFrame?.(0);
-  if (style && canAnimateElements() && durationMs > 0) return playOwn(style, delayMs, durationMs, onFrame, onDone);
   let frame: number | null = null;
   let stopped = false;
   // Measured from the nominal start, so the end does not drift by the frame the timer waited for.
   const startedAt = clock.nowMs() + delayMs;
   const timer = setTimeout(() => {
-    const step = () => {
+    const tick = () => {
       if (stopped) return;
       const elapsed = Math.max(0, clock.nowMs() - startedAt);
       const t = durationMs <= 0 ? 1 : Math.min(1, elapsed / durationMs);
       styleAll(t);
       onFrame?.(t);
       if (t < 1) {
-        frame = requestAnimationFrame(step);
+        frame = requestAnimationFrame(tick);
         return;
       }
       frame = null;
       onDone?.();
     };
-    frame = requestAnimationFrame(step);
+    frame = requestAnimationFrame(tick);
   }, delayMs);
   return () => {
     stopped = true;
@@ -85,13 +108,8 @@ export function playTween({ delayMs, durationMs, style, onFrame, onDone }: Tween
  * The elements play the tween; its end is still told by the clock's timer, as a stepped tween's
  * is. Each element keeps its last style inline once its animation is over.
  */
-function playOwn(
-  style: NonNullable<TweenOptions['style']>,
-  delayMs: number,
-  durationMs: number,
-  onFrame: TweenOptions['onFrame'],
-  onDone: TweenOptions['onDone'],
-): () => void {
+function playOwn({ delayMs, durationMs, style, onFrame, onDone }: TweenOptions): () => void {
+  if (!style) return () => undefined;
   const frames = keyframes(style.at, durationMs);
   const end = style.at(1);
   const animations: Animation[] = [];

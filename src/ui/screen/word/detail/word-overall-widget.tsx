@@ -304,24 +304,33 @@ const WordSpelling = memo(function WordSpelling({
   word,
   offset,
   spellingRef,
+  glideTo,
 }: {
   word: Word;
-  offset: { x: number; y: number };
+  /** Where the spelling lands with the panel open, measured after the first frame. */
+  offset: { readonly current: { x: number; y: number } };
   spellingRef: React.RefObject<HTMLSpanElement | null>;
+  /** Set to the glide's step, for the header to redraw it once the offset is measured. */
+  glideTo: { current: (v: number) => void };
 }) {
   const theme = useMainTheme();
   const navigator = useNavigator();
   const { slideController } = useScreenState();
   const glide = useRef<HTMLDivElement>(null);
   const mic = useRef<HTMLDivElement>(null);
-  useAnimationEffect(slideController, (v) => {
+  const apply = (v: number) => {
     if (glide.current) {
       const scale = spellingSize(v) / 36;
-      glide.current.style.transform = `translate(${offset.x * v}px, ${offset.y * v}px) scale(${scale})`;
+      const { x, y } = offset.current;
+      glide.current.style.transform = `translate(${x * v}px, ${y * v}px) scale(${scale})`;
       glide.current.dataset.fontSize = String(spellingSize(v));
     }
     applyFade(mic.current, 1 - v);
+  };
+  useLayoutEffect(() => {
+    glideTo.current = apply;
   });
+  useAnimationEffect(slideController, apply);
   const style = TextStyleHelper.override(theme.displaySmall, {
     fontWeight: 800,
     color: 0xffffffff,
@@ -346,13 +355,20 @@ const WordSpelling = memo(function WordSpelling({
   );
 });
 
-export function WordOverallWidget({ audio, onAnimationDone, learning }: WordOverallWidgetProps) {
+// Drawn again only for its own props: the screen's loading flags and panel leave it alone.
+export const WordOverallWidget = memo(function WordOverallWidget({
+  audio,
+  onAnimationDone,
+  learning,
+}: WordOverallWidgetProps) {
   const word = useWordDetailData();
   const navigator = useNavigator();
   const chain = useDelayChain();
   const { slideController } = useScreenState();
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
-  const [offset, setOffset] = useState({ x: 0, y: 0 });
+  // Read by the glide only: measuring it draws nothing new, so it renders nothing again.
+  const offset = useRef({ x: 0, y: 0 });
+  const glideTo = useRef<(v: number) => void>(() => undefined);
   const [busy, setBusy] = useState<Record<Country, boolean>>({ GB: false, US: false });
   const [menuOpen, setMenuOpen] = useState(false);
   const root = useRef<HTMLDivElement>(null);
@@ -406,8 +422,8 @@ export function WordOverallWidget({ audio, onAnimationDone, learning }: WordOver
     if (!title || !spelling || !box) return;
     const a = layoutOffset(title, box);
     const b = layoutOffset(spelling, box);
-    const next = { x: a.x - b.x, y: a.y - b.y - 5 };
-    setOffset((kept) => (kept.x === next.x && kept.y === next.y ? kept : next));
+    offset.current = { x: a.x - b.x, y: a.y - b.y - 5 };
+    glideTo.current(slideController.value);
     // After the first frame only.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
@@ -505,7 +521,7 @@ export function WordOverallWidget({ audio, onAnimationDone, learning }: WordOver
           />
         </div>
         <div className="word-overall-body">
-          <WordSpelling word={word} offset={offset} spellingRef={spellingRef} />
+          <WordSpelling word={word} offset={offset} spellingRef={spellingRef} glideTo={glideTo} />
           <div ref={fading} className="word-overall-fading">
             {literal !== '' ? (
               <WordLiteral wordId={word.wordId} literal={literal} onDone={tellDone} />
@@ -536,4 +552,4 @@ export function WordOverallWidget({ audio, onAnimationDone, learning }: WordOver
       {menuOpen ? <LearnMenuSheet entries={entries} onClose={() => setMenuOpen(false)} /> : null}
     </div>
   );
-}
+});
