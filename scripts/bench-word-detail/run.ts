@@ -59,30 +59,46 @@ interface Frame {
   explain: boolean;
 }
 
-/** Records every animation frame while `run` goes on, and when the pointer went down. */
+/**
+ * Records every animation frame while `run` goes on, and when the pointer went down. With
+ * `settleMs` the recording also ends by itself, that long after the explanation was first found,
+ * and `run` may wait for it by `untilSettled`: a locator polling the page would add work of its
+ * own to the frames it measures.
+ */
 async function frames(
   page: Page,
-  run: () => Promise<void>,
+  run: (untilSettled: () => Promise<void>) => Promise<void>,
+  settleMs: number | null = null,
 ): Promise<{ tap: number; list: Frame[] }> {
   // Sent as text: the runner's transform would add helpers the page does not have.
   await page.evaluate(`(() => {
     window.__frames = [];
     window.__tap = null;
     window.__recording = true;
+    window.__settled = new Promise((resolve) => { window.__settle = resolve; });
+    const settleMs = ${JSON.stringify(settleMs)};
+    let explainedAt = null;
     addEventListener('pointerdown', (e) => { window.__tap ??= e.timeStamp; }, { capture: true, once: true });
     const step = (now) => {
       if (!window.__recording) return;
-      window.__frames.push({
+      const frame = {
         t: now,
         screen: document.querySelector('[data-testid="word-detail-screen"]') !== null,
         panel: document.querySelector('[data-testid="sliding-up-panel"]') !== null,
         explain: document.querySelector('[data-testid="word-explain"]') !== null,
-      });
+      };
+      window.__frames.push(frame);
+      if (frame.explain) explainedAt ??= now;
+      if (settleMs !== null && explainedAt !== null && now - explainedAt >= settleMs) {
+        window.__recording = false;
+        window.__settle();
+        return;
+      }
       requestAnimationFrame(step);
     };
     requestAnimationFrame(step);
   })()`);
-  await run();
+  await run(() => page.evaluate('window.__settled'));
   return page.evaluate<{ tap: number; list: Frame[] }>(`(() => {
     window.__recording = false;
     return { tap: window.__tap, list: window.__frames };
@@ -137,12 +153,20 @@ try {
       const card = page.getByRole('button', { name: spelling, exact: true });
       await card.waitFor();
       await page.waitForTimeout(1500);
-      const { tap, list } = await frames(page, async () => {
-        // A finger, as on the phone: no pointer hovers over the pages while they move.
-        await card.tap();
-        await page.getByTestId('word-explain').waitFor({ timeout: 20_000 });
-        await page.waitForTimeout(TAB_SETTLE_MS);
-      });
+      // Whatever the list showed on opening (a toast) has gone, so nothing but the tap moves.
+      await page
+        .locator('.app-toast')
+        .waitFor({ state: 'detached', timeout: 10_000 })
+        .catch(() => undefined);
+      const { tap, list } = await frames(
+        page,
+        async (untilSettled) => {
+          // A finger, as on the phone: no pointer hovers over the pages while they move.
+          await card.tap();
+          await untilSettled();
+        },
+        TAB_SETTLE_MS,
+      );
       // A part found in the document at a frame's callbacks is first drawn by that frame; the
       // page change (or the tab's entrance) moves from the next frame on.
       const found = (key: 'screen' | 'panel' | 'explain') => {
@@ -153,9 +177,8 @@ try {
       const drawn = found('screen') + 1;
       const panel = found('panel');
       const explained = found('explain') + 1;
-      const settled = list.findIndex((f) => f.t >= list[explained].t + TAB_SETTLE_MS - 100);
       const entrance = gapsOf(list.slice(drawn, panel + 1));
-      const tab = gapsOf(list.slice(explained, settled < 0 ? undefined : settled + 1));
+      const tab = gapsOf(list.slice(explained));
       figures.entranceP95.push(percentile(entrance, 95));
       figures.entranceLongest.push(Math.max(...entrance));
       figures.tap.push(list[drawn].t - tap);

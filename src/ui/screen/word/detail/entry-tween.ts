@@ -47,7 +47,9 @@ function keyframes(at: (t: number) => TweenStyle, durationMs: number): Keyframe[
 /**
  * Plays one tween from the first frame that shows its elements on; the returned function stops it
  * (its end is then never reported). The delay counts from that frame: the frame that first draws
- * a screen may take long to make, and the entrance is not to be over before it is seen.
+ * a screen may take long to make, and the entrance is not to be over before it is seen. Elements
+ * that play the tween themselves get their animations at once (an animation's time starts when
+ * the frame that first draws it is shown); only the timer that tells the end waits for the frame.
  */
 export function playTween(options: TweenOptions): () => void {
   const { style, onFrame } = options;
@@ -56,16 +58,17 @@ export function playTween(options: TweenOptions): () => void {
     for (const element of style.targets()) if (element) write(element, value);
   }
   onFrame?.(0);
+  const own = style && canAnimateElements() && options.durationMs > 0 ? playOwn(options) : null;
   let stop: (() => void) | null = null;
   // The first frame's callbacks run before it is drawn; the second's, once it has been.
   let frame = requestAnimationFrame(() => {
     frame = requestAnimationFrame(() => {
-      stop =
-        style && canAnimateElements() && options.durationMs > 0 ? playOwn(options) : stepped(options);
+      stop = own ? own.start() : stepped(options);
     });
   });
   return () => {
     cancelAnimationFrame(frame);
+    own?.cancel();
     stop?.();
   };
 }
@@ -105,37 +108,45 @@ function stepped({ delayMs, durationMs, style, onFrame, onDone }: TweenOptions):
 }
 
 /**
- * The elements play the tween; its end is still told by the clock's timer, as a stepped tween's
- * is. Each element keeps its last style inline once its animation is over.
+ * The elements play the tween; its end is still told by the clock's timer (`start`), as a stepped
+ * tween's is. Each element keeps its last style inline once its animation is over.
  */
-function playOwn({ delayMs, durationMs, style, onFrame, onDone }: TweenOptions): () => void {
-  if (!style) return () => undefined;
-  const frames = keyframes(style.at, durationMs);
-  const end = style.at(1);
+function playOwn({ delayMs, durationMs, style, onFrame, onDone }: TweenOptions): {
+  start: () => () => void;
+  cancel: () => void;
+} {
   const animations: Animation[] = [];
-  for (const element of style.targets()) {
-    if (!element) continue;
-    const animation = element.animate(frames, {
-      delay: delayMs,
-      duration: durationMs,
-      easing: 'linear',
-      fill: 'both',
-    });
-    animations.push(animation);
-    animation.finished.then(
-      () => {
-        write(element, end);
-        animation.cancel();
-      },
-      () => undefined,
-    );
+  if (style) {
+    const frames = keyframes(style.at, durationMs);
+    const end = style.at(1);
+    for (const element of style.targets()) {
+      if (!element) continue;
+      const animation = element.animate(frames, {
+        delay: delayMs,
+        duration: durationMs,
+        easing: 'linear',
+        fill: 'both',
+      });
+      animations.push(animation);
+      animation.finished.then(
+        () => {
+          write(element, end);
+          animation.cancel();
+        },
+        () => undefined,
+      );
+    }
   }
-  const timer = setTimeout(() => {
-    onFrame?.(1);
-    onDone?.();
-  }, delayMs + durationMs);
-  return () => {
-    clearTimeout(timer);
-    for (const animation of animations) animation.cancel();
+  return {
+    start: () => {
+      const timer = setTimeout(() => {
+        onFrame?.(1);
+        onDone?.();
+      }, delayMs + durationMs);
+      return () => clearTimeout(timer);
+    },
+    cancel: () => {
+      for (const animation of animations) animation.cancel();
+    },
   };
 }

@@ -6,7 +6,16 @@
 import { IonPage } from '@ionic/react';
 import { arrowBack } from 'ionicons/icons';
 import type { ProfilerOnRenderCallback, ReactNode } from 'react';
-import { memo, Profiler, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import {
+  memo,
+  Profiler,
+  startTransition,
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+} from 'react';
 
 import * as Texts from '@/config/texts';
 import type { DelayChain } from '@/global/delay-chain';
@@ -257,9 +266,14 @@ export function WordDetailScreen({
           }
           return;
         }
-        setWord(answer.word);
-        setContentTypes(contentTypesOf(answer.word));
-        setLoading(false);
+        const loaded = answer.word;
+        // The header's new word and the panel are built in slices between frames, and put in
+        // place together.
+        startTransition(() => {
+          setWord(loaded);
+          setContentTypes(contentTypesOf(loaded));
+          setLoading(false);
+        });
       }),
     [navigator],
   );
