@@ -54,9 +54,12 @@ describe('the word detail screen', () => {
     vi.restoreAllMocks();
   });
 
-  function renderScreen(routeWord: Word) {
+  function renderScreen(routeWord: Word, onOpen?: () => void) {
     const loaded = Word.fromJson({ ...Word.toJson(routeWord), exampleList: [], familyList: [] });
-    openWord = vi.fn(async () => ({ word: loaded, code: 0, message: null }));
+    openWord = vi.fn(async () => {
+      onOpen?.();
+      return { word: loaded, code: 0, message: null };
+    });
     const cubit = { openWord, getWord: vi.fn() } as unknown as WordPagingCubit;
     const registry = createAppRegistry([{ key: WordPagingCubit, create: () => cubit }]);
     return render(
@@ -80,6 +83,76 @@ describe('the word detail screen', () => {
     // First build, the glide measurement, the panel flag and the loaded word: about 60 frames of
     // entrance drew a handful of renders.
     expect(renders.header).toBeLessThanOrEqual(6);
+  });
+
+  it('changes only transforms and opacity while the header enters, rendering nothing again', async () => {
+    vi.useFakeTimers({
+      toFake: [
+        'setTimeout',
+        'clearTimeout',
+        'requestAnimationFrame',
+        'cancelAnimationFrame',
+        'Date',
+      ],
+    });
+    try {
+      // Every inline style property that changes on the page, and every property an animation
+      // of the page moves, until the entrance has ended (when the word is asked for): the
+      // compositor alone can draw such frames.
+      const changed = new Set<string>();
+      const scratch = document.createElement('div');
+      const properties = (css: string | null) => {
+        scratch.style.cssText = css ?? '';
+        return new Map(
+          Array.from(scratch.style, (name) => [name, scratch.style.getPropertyValue(name)]),
+        );
+      };
+      const observer = new MutationObserver((records) => {
+        for (const record of records) {
+          const before = properties(record.oldValue);
+          const after = properties((record.target as HTMLElement).getAttribute('style'));
+          for (const name of new Set([...before.keys(), ...after.keys()])) {
+            if (before.get(name) !== after.get(name)) changed.add(name);
+          }
+        }
+      });
+      const animated = new Set<string>();
+      const takeAnimations = () => {
+        for (const animation of document.getAnimations()) {
+          const effect = animation.effect as KeyframeEffect | null;
+          for (const keyframe of effect?.getKeyframes() ?? []) {
+            for (const name of Object.keys(keyframe)) {
+              if (!['offset', 'computedOffset', 'easing', 'composite'].includes(name))
+                animated.add(name);
+            }
+          }
+        }
+      };
+      let rendersAtEnd: Record<string, number> | null = null;
+      renderScreen(word('字面意思'), () => {
+        takeAnimations();
+        observer.disconnect();
+        rendersAtEnd = { ...renders };
+      });
+      // From the first build on: what its effects set up once is not a frame's change.
+      const firstBuild = { ...renders };
+      observer.observe(document.body, {
+        subtree: true,
+        attributes: true,
+        attributeFilter: ['style'],
+        attributeOldValue: true,
+      });
+      // The formula's pieces and the literal are under way a little after the first frame.
+      await act(async () => vi.advanceTimersByTimeAsync(600));
+      takeAnimations();
+      await act(async () => vi.advanceTimersByTimeAsync(600));
+      expect(openWord).toHaveBeenCalledOnce();
+      expect([...animated].sort()).toEqual(['opacity', 'transform']);
+      expect([...changed].filter((name) => name !== 'transform' && name !== 'opacity')).toEqual([]);
+      expect(rendersAtEnd).toEqual(firstBuild);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('renders neither header nor tab content while the panel is dragged, yet the spelling glides', async () => {
