@@ -24,8 +24,8 @@ function subscribe(listener: () => void): () => void {
     if (refresh()) listener();
   };
   window.addEventListener('resize', onResize);
-  // Subscribed after the first paint, when reading the window's size costs no layout: a change
-  // no resize told of renders again here.
+  // Subscribed once the render is in place, not in the middle of it: a change no resize told
+  // of renders again here.
   onResize();
   return () => window.removeEventListener('resize', onResize);
 }
