@@ -165,6 +165,10 @@ describe('the word detail screen', () => {
       sheet.dispatchEvent(
         new PointerEvent(type, { pointerId: 7, pointerType: 'touch', clientY: y, bubbles: true }),
       );
+    // The explanation's own first measurements (its resize observer reports once after the
+    // first layout) belong to its coming in, not to the drag.
+    await frame();
+    await frame();
     renders = {};
     fire('pointerdown', 700);
     const travel = 805 - 615;
