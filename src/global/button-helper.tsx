@@ -5,6 +5,7 @@ import type { CSSProperties, ReactNode } from 'react';
 import type { Argb } from '@/global/theme/text-style';
 import { argbToCss } from '@/global/theme/text-style';
 import { IonIcon } from '@/ui/common/ionic/icon';
+import { Ring } from '@/ui/common/ring';
 import { Tooltip } from '@/ui/common/tooltip';
 
 import './button-helper.css';
@@ -43,7 +44,7 @@ export function buildProgressIcon(): ReactNode {
 export function ProgressIcon() {
   return (
     <span className="app-progress-icon" role="progressbar" aria-label="正在处理">
-      <span className="app-progress-icon-ring" />
+      <Ring className="app-progress-icon-ring" />
     </span>
   );
 }

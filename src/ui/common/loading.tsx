@@ -1,25 +1,27 @@
+import type { CSSProperties } from 'react';
+
 import { useMainTheme } from '@/global/theme/brightness';
 import { TextStyleHelper } from '@/global/theme/main-theme';
 import type { Argb } from '@/global/theme/text-style';
 import { argbToCss, textStyleToCss } from '@/global/theme/text-style';
 
+import { Ring } from './ring';
 import { useScreenSize } from './screen-size';
 
 import './loading.css';
 
 export function Spinner({ color, stroke, size }: { color: Argb; stroke: number; size: number }) {
   return (
-    <span
-      className="app-loading-spinner"
-      role="progressbar"
-      aria-label="正在载入"
-      style={{
-        width: size,
-        height: size,
-        borderWidth: stroke,
-        borderColor: argbToCss(color),
-        borderRightColor: 'transparent',
-      }}
+    <Ring
+      label="正在载入"
+      style={
+        {
+          width: size,
+          height: size,
+          '--ring-stroke': `${stroke}px`,
+          '--ring-color': argbToCss(color),
+        } as CSSProperties
+      }
     />
   );
 }

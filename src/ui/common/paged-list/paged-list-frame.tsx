@@ -10,6 +10,7 @@ import { TextStyleHelper } from '@/global/theme/main-theme';
 import { textStyleToCss } from '@/global/theme/text-style';
 import type { FrostedAppBarProps } from '@/ui/common/frosted-app-bar';
 import { FrostedAppBar } from '@/ui/common/frosted-app-bar';
+import { Ring } from '@/ui/common/ring';
 
 import type { ListScroll } from './list-scroll';
 import type { PagingStatusName } from './paging-status';
@@ -32,7 +33,7 @@ export function ListFooter({ hidden }: { hidden: boolean }) {
       style={{ opacity: hidden ? 0 : 1 }}
     >
       <span style={text}>正在载入...</span>
-      <span className="paged-list-footer-spinner" role="progressbar" aria-label="正在载入" />
+      <Ring className="paged-list-footer-spinner" label="正在载入" />
     </div>
   );
 }

@@ -22,6 +22,7 @@ import { useMainTheme } from '@/global/theme/brightness';
 import { TextStyleHelper } from '@/global/theme/main-theme';
 import { argbToCss, textStyleToCss } from '@/global/theme/text-style';
 import { IonIcon } from '@/ui/common/ionic/icon';
+import { Ring } from '@/ui/common/ring';
 import { assetUrl, TintedImage } from '@/ui/common/tinted-image';
 import { buildCircleWidget } from '@/ui/widget/widget-helper';
 import { LocalStorage } from '@/utils/local-storage';
@@ -195,9 +196,7 @@ export function AppDrawer({ onLogout, onUnregister }: AppDrawerProps) {
       <header className="app-drawer-header" data-testid="drawer-header">
         <div className="app-drawer-user">
           <div className="drawer-avatar-frame">
-            {busy ? (
-              <span className="drawer-avatar-spinner" role="progressbar" aria-label="正在上传" />
-            ) : null}
+            {busy ? <Ring className="drawer-avatar-spinner" label="正在上传" /> : null}
             {buildCircleWidget(
               <Avatar avatarLarge={session.avatarLarge} />,
               onAvatarTap,

@@ -134,7 +134,7 @@ describe('a card', () => {
       animationEnd(summary, 'word-card-scale');
       animationEnd(pills[0], 'word-card-pill');
       // Not an entry animation: the spinner turns for ever.
-      animationEnd(pills[1], 'word-card-turn');
+      animationEnd(pills[1], 'app-ring-turn');
       expect(content).not.toHaveAttribute('data-entered');
       animationEnd(pills[1], 'word-card-pill');
       expect(content).toHaveAttribute('data-entered');

@@ -19,6 +19,7 @@ import type { Word } from '@/http/model/word/word';
 import { WordLearnState } from '@/http/model/word/word-learn-state';
 import { HeroText } from '@/ui/common/hero-text';
 import { IonIcon } from '@/ui/common/ionic/icon';
+import { Ring } from '@/ui/common/ring';
 import { TintedImage } from '@/ui/common/tinted-image';
 import { logger } from '@/utils/logger';
 import { Regex } from '@/utils/patterns';
@@ -232,7 +233,7 @@ function PronunciationPill({
     >
       <span className="word-card-pill-icon">
         {busy ? (
-          <span className="word-card-pill-spinner" role="progressbar" aria-label="正在载入" />
+          <Ring className="word-card-pill-spinner" label="正在载入" />
         ) : (
           <IonIcon icon={volumeHigh} aria-hidden="true" />
         )}

@@ -26,6 +26,7 @@ import { applyFade, useAnimationEffect, useAnimationTurns } from '@/ui/common/an
 import { Hero } from '@/ui/common/hero';
 import { HeroText } from '@/ui/common/hero-text';
 import { IonIcon } from '@/ui/common/ionic/icon';
+import { Ring } from '@/ui/common/ring';
 import { useScreenSize } from '@/ui/common/screen-size';
 import { useScreenState } from '@/ui/common/screen-state-provider';
 import { TintedImage } from '@/ui/common/tinted-image';
@@ -126,7 +127,7 @@ function AccentButton({
     >
       {busy ? (
         <span className="word-accent-progress" role="progressbar" aria-label="正在获取发音">
-          <span className="word-accent-progress-ring" />
+          <Ring className="word-accent-progress-ring" />
         </span>
       ) : (
         buildSmallIconButton(volumeLowOutline, { onPressed: () => undefined })

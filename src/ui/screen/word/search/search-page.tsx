@@ -13,6 +13,7 @@ import { TextStyleHelper } from '@/global/theme/main-theme';
 import { textStyleToCss, withOpacity } from '@/global/theme/text-style';
 import { showErrorToast } from '@/global/toast';
 import { AppBarIconButton } from '@/ui/common/app-bar-icon-button';
+import { Ring } from '@/ui/common/ring';
 import { searchAppBarTheme, searchFieldCss } from '@/ui/widget/search-app-bar-theme';
 import { logger } from '@/utils/logger';
 
@@ -41,7 +42,7 @@ function SearchIndicator() {
   return (
     <div className="search-indicator" data-testid="search-indicator">
       <span style={style}>正在查询...</span>
-      <span className="search-indicator-spinner" role="progressbar" aria-label="正在查询" />
+      <Ring className="search-indicator-spinner" label="正在查询" />
     </div>
   );
 }

@@ -18,6 +18,7 @@ import { ApiService } from '@/http/api';
 import type { Example } from '@/http/model/word/example';
 import type { Word } from '@/http/model/word/word';
 import { buildLoadIndicator } from '@/ui/common/loading';
+import { Ring } from '@/ui/common/ring';
 import { logger } from '@/utils/logger';
 
 import { loadWordExamples, TAB_LOAD_DELAY_MS } from '../tabs/word-example-widget';
@@ -100,7 +101,7 @@ export function WordExampleListSheet({ word, audio }: WordExampleListSheetProps)
                     role="progressbar"
                     aria-label="正在获取发音"
                   >
-                    <span className="learn-example-voicing-ring" />
+                    <Ring className="learn-example-voicing-ring" />
                   </span>
                 ) : (
                   buildSmallIconButton(volumeMediumOutline, {

@@ -18,6 +18,7 @@ import { Example } from '@/http/model/word/example';
 import type { Word } from '@/http/model/word/word';
 import { Html } from '@/package/html';
 import { buildLoadIndicator } from '@/ui/common/loading';
+import { Ring } from '@/ui/common/ring';
 import type { PanelScrollController } from '@/ui/widget/sliding-up-panel';
 import { logger } from '@/utils/logger';
 
@@ -162,7 +163,7 @@ export function WordExampleWidget({ word, scroll, audio }: ExampleTabProps) {
                     role="progressbar"
                     aria-label="正在获取例句发音"
                   >
-                    <span className="word-example-voice-ring" />
+                    <Ring className="word-example-voice-ring" />
                   </span>
                 ) : (
                   <span className="word-example-voice">
