@@ -97,9 +97,15 @@ try {
     const line = (f: Figures) =>
       `score ${String(f.score).padStart(3)}  FCP ${s(f.fcp)}  LCP ${s(f.lcp)}  SI ${s(f.si)}  ` +
       `TBT ${Math.round(f.tbt)} ms  CLS ${f.cls.toFixed(3)}`;
-    console.log(
-      `${page.name.padEnd(22)} ${line({ score: pick('score'), fcp: pick('fcp'), lcp: pick('lcp'), si: pick('si'), tbt: pick('tbt'), cls: pick('cls') })}`,
-    );
+    const medians: Figures = {
+      score: pick('score'),
+      fcp: pick('fcp'),
+      lcp: pick('lcp'),
+      si: pick('si'),
+      tbt: pick('tbt'),
+      cls: pick('cls'),
+    };
+    console.log(`${page.name.padEnd(22)} ${line(medians)}`);
     // Each run beside the medians: the machine is shared, so one slow run shows as such.
     all.forEach((f, i) => console.log(`${`  run ${i + 1}`.padEnd(22)} ${line(f)}`));
   }
