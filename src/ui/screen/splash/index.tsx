@@ -32,6 +32,17 @@ export function SplashScreen() {
   const chain = useShownChain();
   const [motto] = useState(pickMotto);
   const started = useRef(false);
+  const prefetched = useRef(false);
+
+  // The next screens' code is fetched once the splash is whole on screen (its picture drawn):
+  // fetched and run before that, it would hold back the splash's own first paint.
+  const prefetchNextScreens = () => {
+    if (prefetched.current) return;
+    prefetched.current = true;
+    requestAnimationFrame(() => {
+      setTimeout(() => appNavigator.prefetch(splashNextScreens(LocalStorage.hasToken)), 0);
+    });
+  };
 
   const styles = useMemo(
     () => ({
@@ -60,7 +71,6 @@ export function SplashScreen() {
   useEffect(() => {
     if (started.current) return;
     started.current = true;
-    appNavigator.prefetch(splashNextScreens(LocalStorage.hasToken));
     void runSplashRouting({
       chain,
       replaceNamed: (name) => void navigator.replaceNamed(name),
@@ -73,7 +83,13 @@ export function SplashScreen() {
     <IonPage data-testid="splash-screen">
       <IonContent scrollY={false}>
         <div className="splash-root">
-          <img className="splash-background" src={assetUrl(ImagePaths.background)} alt="" />
+          <img
+            className="splash-background"
+            src={assetUrl(ImagePaths.background)}
+            alt=""
+            onLoad={prefetchNextScreens}
+            onError={prefetchNextScreens}
+          />
           <div className="splash-motto">
             <div className="splash-enter-left" style={styles.mottoStyle}>
               {motto.english}

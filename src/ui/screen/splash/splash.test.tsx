@@ -1,5 +1,5 @@
 import { IonApp, setupIonicReact } from '@ionic/react';
-import { render, screen } from '@testing-library/react';
+import { fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { mottoList } from '@/config/motto';
@@ -47,16 +47,30 @@ describe('SplashScreen', () => {
     },
   );
 
-  it('fetches the code of consent, the one screen it can open without a session, at once', () => {
-    const prefetch = vi.spyOn(appNavigator, 'prefetch').mockImplementation(() => undefined);
-    render(
-      <IonApp>
-        <SplashScreen />
-      </IonApp>,
-    );
-    expect(prefetch).toHaveBeenCalledTimes(1);
-    expect(prefetch).toHaveBeenCalledWith(['privacy']);
-  });
+  it.each([
+    ['loaded', fireEvent.load],
+    ['failed', fireEvent.error],
+  ])(
+    'fetches the code of consent, the one screen it can open without a session, once its picture has %s',
+    (_, settle) => {
+      vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'requestAnimationFrame'] });
+      const prefetch = vi.spyOn(appNavigator, 'prefetch').mockImplementation(() => undefined);
+      const { container } = render(
+        <IonApp>
+          <SplashScreen />
+        </IonApp>,
+      );
+      const picture = container.querySelector('img.splash-background')!;
+      vi.advanceTimersByTime(50);
+      // Not before: the code and its evaluation would hold the splash's first paint back.
+      expect(prefetch).not.toHaveBeenCalled();
+      settle(picture);
+      settle(picture);
+      vi.advanceTimersByTime(50);
+      expect(prefetch).toHaveBeenCalledTimes(1);
+      expect(prefetch).toHaveBeenCalledWith(['privacy']);
+    },
+  );
 
   it('keeps the keyboard closed: a focused text field loses its focus', () => {
     const field = document.createElement('input');
