@@ -12,6 +12,7 @@ import { textStyleToCss, withOpacity } from '@/global/theme/text-style';
 import { showErrorToast } from '@/global/toast';
 import { appExit } from '@/platform/app-exit';
 import { assetUrl } from '@/ui/common/tinted-image';
+import { afterFirstContentfulPaint } from '@/utils/first-paint';
 import { LocalStorage } from '@/utils/local-storage';
 
 import { runSplashRouting, splashNextScreens } from './splash-routing';
@@ -34,12 +35,13 @@ export function SplashScreen() {
   const started = useRef(false);
   const prefetched = useRef(false);
 
-  // The next screens' code is fetched once the splash is whole on screen (its picture drawn):
-  // fetched and run before that, it would hold back the splash's own first paint.
+  // The next screens' code is fetched once the splash is on screen, its picture loaded and its
+  // first content painted: fetched and run before that, it would hold the splash's own first
+  // paint back.
   const prefetchNextScreens = () => {
     if (prefetched.current) return;
     prefetched.current = true;
-    requestAnimationFrame(() => {
+    afterFirstContentfulPaint(() => {
       setTimeout(() => appNavigator.prefetch(splashNextScreens(LocalStorage.hasToken)), 0);
     });
   };

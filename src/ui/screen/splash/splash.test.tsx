@@ -53,7 +53,6 @@ describe('SplashScreen', () => {
   ])(
     'fetches the code of consent, the one screen it can open without a session, once its picture has %s',
     (_, settle) => {
-      vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'requestAnimationFrame'] });
       const prefetch = vi.spyOn(appNavigator, 'prefetch').mockImplementation(() => undefined);
       const { container } = render(
         <IonApp>
