@@ -33,18 +33,6 @@ export function SplashScreen() {
   const chain = useShownChain();
   const [motto] = useState(pickMotto);
   const started = useRef(false);
-  const prefetched = useRef(false);
-
-  // The next screens' code is fetched once the splash is on screen, its picture loaded and its
-  // first content painted: fetched and run before that, it would hold the splash's own first
-  // paint back.
-  const prefetchNextScreens = () => {
-    if (prefetched.current) return;
-    prefetched.current = true;
-    afterFirstContentfulPaint(() => {
-      setTimeout(() => appNavigator.prefetch(splashNextScreens(LocalStorage.hasToken)), 0);
-    });
-  };
 
   const styles = useMemo(
     () => ({
@@ -73,6 +61,11 @@ export function SplashScreen() {
   useEffect(() => {
     if (started.current) return;
     started.current = true;
+    // Once the splash has painted its first content: fetched and run before that, the next
+    // screens' code would hold the splash's own first paint back.
+    afterFirstContentfulPaint(() => {
+      setTimeout(() => appNavigator.prefetch(splashNextScreens(LocalStorage.hasToken)), 0);
+    });
     void runSplashRouting({
       chain,
       replaceNamed: (name) => void navigator.replaceNamed(name),
@@ -85,13 +78,7 @@ export function SplashScreen() {
     <IonPage data-testid="splash-screen">
       <IonContent scrollY={false}>
         <div className="splash-root">
-          <img
-            className="splash-background"
-            src={assetUrl(ImagePaths.background)}
-            alt=""
-            onLoad={prefetchNextScreens}
-            onError={prefetchNextScreens}
-          />
+          <img className="splash-background" src={assetUrl(ImagePaths.background)} alt="" />
           <div className="splash-motto">
             <div className="splash-enter-left" style={styles.mottoStyle}>
               {motto.english}

@@ -1,5 +1,5 @@
 import { IonApp, setupIonicReact } from '@ionic/react';
-import { fireEvent, render, screen } from '@testing-library/react';
+import { render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { mottoList } from '@/config/motto';
@@ -20,6 +20,7 @@ beforeEach(() => {
 });
 afterEach(() => {
   vi.restoreAllMocks();
+  vi.unstubAllGlobals();
   vi.useRealTimers();
   setSystemBars(null);
 });
@@ -47,29 +48,35 @@ describe('SplashScreen', () => {
     },
   );
 
-  it.each([
-    ['loaded', fireEvent.load],
-    ['failed', fireEvent.error],
-  ])(
-    'fetches the code of consent, the one screen it can open without a session, once its picture has %s',
-    (_, settle) => {
-      const prefetch = vi.spyOn(appNavigator, 'prefetch').mockImplementation(() => undefined);
-      const { container } = render(
-        <IonApp>
-          <SplashScreen />
-        </IonApp>,
-      );
-      const picture = container.querySelector('img.splash-background')!;
-      vi.advanceTimersByTime(50);
-      // Not before: the code and its evaluation would hold the splash's first paint back.
-      expect(prefetch).not.toHaveBeenCalled();
-      settle(picture);
-      settle(picture);
-      vi.advanceTimersByTime(50);
-      expect(prefetch).toHaveBeenCalledTimes(1);
-      expect(prefetch).toHaveBeenCalledWith(['privacy']);
-    },
-  );
+  it('fetches the code of consent, the one screen it can open without a session, once its first content is painted', () => {
+    // A browser that reports paints to its observers, and has painted nothing yet.
+    let reportPaint: (() => void) | null = null;
+    vi.stubGlobal(
+      'PerformanceObserver',
+      class {
+        static readonly supportedEntryTypes = ['paint'];
+        constructor(report: (list: { getEntriesByName(): unknown[] }) => void) {
+          reportPaint = () => report({ getEntriesByName: () => [{}] });
+        }
+        observe() {}
+        disconnect() {}
+      },
+    );
+    vi.spyOn(performance, 'getEntriesByName').mockReturnValue([]);
+    const prefetch = vi.spyOn(appNavigator, 'prefetch').mockImplementation(() => undefined);
+    render(
+      <IonApp>
+        <SplashScreen />
+      </IonApp>,
+    );
+    vi.advanceTimersByTime(50);
+    // Not before: the code and its evaluation would hold the splash's first paint back.
+    expect(prefetch).not.toHaveBeenCalled();
+    reportPaint!();
+    vi.advanceTimersByTime(50);
+    expect(prefetch).toHaveBeenCalledTimes(1);
+    expect(prefetch).toHaveBeenCalledWith(['privacy']);
+  });
 
   it('keeps the keyboard closed: a focused text field loses its focus', () => {
     const field = document.createElement('input');
