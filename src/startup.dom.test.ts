@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 
 import { Bloc } from '@/global/bloc/cubit';
 import { HydratedBloc } from '@/global/bloc/hydrated-cubit';
@@ -155,6 +155,20 @@ describe('start-up with its real steps over faked ports', () => {
     // The list holders are provided, and created only when first asked for.
     expect(registry().isCreated(WordPagingCubit)).toBe(false);
     expect(registry().get(WordPagingCubit).state.status).toBe('initial');
+  });
+
+  it('reads the time-zone data only once the main thread is idle, off the first frame', () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'requestIdleCallback'] });
+    const zoneReads = vi.spyOn(Intl.DateTimeFormat.prototype, 'resolvedOptions');
+    try {
+      device({}).steps.loadTimeZones();
+      expect(zoneReads).not.toHaveBeenCalled();
+      vi.runAllTimers();
+      expect(zoneReads).toHaveBeenCalledTimes(1);
+    } finally {
+      zoneReads.mockRestore();
+      vi.useRealTimers();
+    }
   });
 
   it.each([

@@ -29,7 +29,7 @@ export interface StartupSteps {
   openStateStorage(): Promise<void>;
   /** 6. The service client's one cookie jar. */
   initializeApi(): void;
-  /** 7. The time-zone data of the calendar functions. */
+  /** 7. The time-zone data of the calendar functions, read once the main thread is idle. */
   loadTimeZones(): void;
   /** 8. The stored session token, held in memory; the empty text when none is stored. */
   loadSessionToken(): Promise<string>;
@@ -45,10 +45,20 @@ export interface StartupSteps {
   setSystemBars(): Promise<void>;
 }
 
-/** The time-zone database: the engine's Intl carries it; resolving the device's zone warms it. */
-function loadTimeZones(): void {
+/** Reads the engine's time-zone data by resolving the device's zone and formatting in it. */
+function readTimeZones(): void {
   const zone = Intl.DateTimeFormat().resolvedOptions().timeZone;
   new Intl.DateTimeFormat('en-US', { timeZone: zone, hour: '2-digit' }).format(0);
+}
+
+/**
+ * The time-zone database: the engine's Intl carries it and reads it on first use, which takes
+ * about 100 ms on a mid-range phone. Nothing before the calendar functions needs it, so it is
+ * read in the first idle moment after start-up instead of holding back the first frame.
+ */
+function loadTimeZones(): void {
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(readTimeZones);
+  else setTimeout(readTimeZones, 0);
 }
 
 export function defaultStartupSteps(

@@ -5,8 +5,9 @@
 // plus an equivalent stylesheet, side by side in one run, and prints the median ratios.
 // Budgets: a cold render at most 3 x innerHTML, a re-render of the same text and style at
 // most 0.1 x a cold one, and the very first render in a fresh page (no renderer code run or
-// compiled yet) at most 4 x the browser's first innerHTML of the same fragment there. Exits
-// non-zero when a budget is missed.
+// compiled yet) at most 4 x the browser's first innerHTML of the same fragment in a fresh page
+// (each render the first in a page of its own); it prints every fresh page's figures, their
+// medians and the warm figures beside them. Exits non-zero when a budget is missed.
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -160,14 +161,32 @@ try {
   }
   const middle = (values: number[]) => [...values].sort((a, b) => a - b)[values.length >> 1];
   const freshRatio = middle(freshHtml) / middle(freshInner);
-  const warmInner = results.find((r) => r.size === 17_000)!.innerHtmlMs;
+  const warm = results.find((r) => r.size === 17_000)!;
   const freshOk = freshRatio <= FRESH_BUDGET;
   failed ||= !freshOk;
   console.log(
-    `first render in a fresh page, 17 KB, median of ${FRESH_SAMPLES} pages each: ` +
-      `innerHTML ${ms(middle(freshInner))}, Html ${ms(middle(freshHtml))}: ` +
-      `${freshRatio.toFixed(2)} x ${freshOk ? 'ok' : 'OVER'} (budget ${FRESH_BUDGET} x); ` +
-      `${(middle(freshHtml) / warmInner).toFixed(2)} x a warm innerHTML`,
+    `\nfirst render in a fresh page, 17 KB fragment: each render is the first in a page and ` +
+      `browser context of its own (nothing cached, no renderer code run or compiled yet)`,
+  );
+  console.log('page      innerHTML        Html');
+  freshInner.forEach((inner, i) =>
+    console.log(
+      `${String(i + 1).padEnd(6)} ${ms(inner).padStart(12)} ${ms(freshHtml[i]).padStart(11)}`,
+    ),
+  );
+  console.log(
+    `median ${ms(middle(freshInner)).padStart(12)} ${ms(middle(freshHtml)).padStart(11)}`,
+  );
+  console.log(
+    `goal: fresh Html / fresh innerHTML = ${freshRatio.toFixed(2)} x ` +
+      `${freshOk ? 'ok' : 'OVER'} (budget ${FRESH_BUDGET} x, medians of ${FRESH_SAMPLES} pages each)`,
+  );
+  // Beside it, the same fragment once both are warm; the fresh render against a warm innerHTML
+  // mixes the two and is not the goal's measure.
+  console.log(
+    `warm, beside it: innerHTML ${ms(warm.innerHtmlMs)}, Html cold ${ms(warm.coldMs)} ` +
+      `(${warm.coldRatio.toFixed(2)} x); fresh Html / warm innerHTML ` +
+      `${(middle(freshHtml) / warm.innerHtmlMs).toFixed(2)} x`,
   );
 } finally {
   await browser.close();

@@ -1,11 +1,12 @@
 // Lighthouse on the two first screens, run on demand (not by CI): `npx tsx scripts/lighthouse/run.ts`
-// (`--runs N` takes the median of N runs per page, 3 by default).
+// (`--runs N` takes the median of N runs per page, 3 by default; `--save DIR` keeps each run's
+// Lighthouse JSON report there, to read which audits cost).
 // It builds the app, serves dist/ with the sample service exactly as scripts/start does, and audits
 // "/" (the splash, then consent) and "/word/guest" with Lighthouse's mobile preset (a mid-range
 // phone, throttled network, 4 x CPU slowdown) in the system's Chromium, beside a plain static page
 // from the same server as the reference. It prints each page's performance score and its main
 // timings. The goal is a score of at least 90 on both screens.
-import { rm, writeFile } from 'node:fs/promises';
+import { mkdir, rm, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import * as chromeLauncher from 'chrome-launcher';
 import lighthouse from 'lighthouse';
@@ -18,6 +19,8 @@ const dist = 'dist';
 const referenceName = 'lighthouse-reference.html';
 const runsArg = process.argv.indexOf('--runs');
 const runs = runsArg > 0 ? Math.max(1, Number(process.argv[runsArg + 1]) || 1) : 3;
+const saveArg = process.argv.indexOf('--save');
+const saveDir = saveArg > 0 ? process.argv[saveArg + 1] : undefined;
 
 // About as much text as the consent screen shows, with no script.
 const referencePage =
@@ -36,6 +39,7 @@ interface Figures {
   lcp: number;
   tbt: number;
   si: number;
+  cls: number;
 }
 
 const pages = [
@@ -49,7 +53,7 @@ function median(values: number[]): number {
   return sorted[Math.floor(sorted.length / 2)];
 }
 
-async function audit(url: string, port: number): Promise<Figures> {
+async function audit(url: string, port: number, reportName: string): Promise<Figures> {
   const result = await lighthouse(url, {
     port,
     output: 'json',
@@ -58,6 +62,7 @@ async function audit(url: string, port: number): Promise<Figures> {
   });
   if (!result) throw new Error(`no Lighthouse result for ${url}`);
   const { lhr } = result;
+  if (saveDir) await writeFile(join(saveDir, reportName), JSON.stringify(lhr));
   const value = (id: string) => lhr.audits[id]?.numericValue ?? Number.NaN;
   return {
     score: Math.round((lhr.categories.performance?.score ?? 0) * 100),
@@ -65,9 +70,11 @@ async function audit(url: string, port: number): Promise<Figures> {
     lcp: value('largest-contentful-paint'),
     tbt: value('total-blocking-time'),
     si: value('speed-index'),
+    cls: value('cumulative-layout-shift'),
   };
 }
 
+if (saveDir) await mkdir(saveDir, { recursive: true });
 await build({ logLevel: 'error' });
 await writeFile(join(dist, referenceName), referencePage);
 const service = await startSampleService({ port: 0, staticDir: dist });
@@ -78,17 +85,29 @@ const chrome = await chromeLauncher.launch({
 try {
   // One untimed load first, so every compressed copy is ready on the server.
   for (const page of pages) await fetch(service.url + page.path).then((r) => r.arrayBuffer());
-  console.log(`Lighthouse mobile preset, median of ${runs} run(s) per page:`);
+  console.log(`Lighthouse mobile preset, median of ${runs} run(s) per page, each run below it:`);
   for (const page of pages) {
     const all: Figures[] = [];
-    for (let i = 0; i < runs; i++) all.push(await audit(service.url + page.path, chrome.port));
+    for (let i = 0; i < runs; i++) {
+      const reportName = `${page.name.replace(/\W+/g, '-')}-${i + 1}.json`;
+      all.push(await audit(service.url + page.path, chrome.port, reportName));
+    }
     const pick = (key: keyof Figures) => median(all.map((f) => f[key]));
     const s = (ms: number) => `${(ms / 1000).toFixed(2)} s`;
-    console.log(
-      `${page.name.padEnd(22)} score ${String(pick('score')).padStart(3)}  ` +
-        `FCP ${s(pick('fcp'))}  LCP ${s(pick('lcp'))}  SI ${s(pick('si'))}  ` +
-        `TBT ${Math.round(pick('tbt'))} ms  (scores ${all.map((f) => f.score).join(', ')})`,
-    );
+    const line = (f: Figures) =>
+      `score ${String(f.score).padStart(3)}  FCP ${s(f.fcp)}  LCP ${s(f.lcp)}  SI ${s(f.si)}  ` +
+      `TBT ${Math.round(f.tbt)} ms  CLS ${f.cls.toFixed(3)}`;
+    const medians: Figures = {
+      score: pick('score'),
+      fcp: pick('fcp'),
+      lcp: pick('lcp'),
+      si: pick('si'),
+      tbt: pick('tbt'),
+      cls: pick('cls'),
+    };
+    console.log(`${page.name.padEnd(22)} ${line(medians)}`);
+    // Each run beside the medians: the machine is shared, so one slow run shows as such.
+    all.forEach((f, i) => console.log(`${`  run ${i + 1}`.padEnd(22)} ${line(f)}`));
   }
 } finally {
   chrome.kill();

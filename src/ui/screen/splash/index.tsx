@@ -12,6 +12,7 @@ import { textStyleToCss, withOpacity } from '@/global/theme/text-style';
 import { showErrorToast } from '@/global/toast';
 import { appExit } from '@/platform/app-exit';
 import { assetUrl } from '@/ui/common/tinted-image';
+import { afterFirstContentfulPaint } from '@/utils/first-paint';
 import { LocalStorage } from '@/utils/local-storage';
 
 import { runSplashRouting, splashNextScreens } from './splash-routing';
@@ -60,7 +61,11 @@ export function SplashScreen() {
   useEffect(() => {
     if (started.current) return;
     started.current = true;
-    appNavigator.prefetch(splashNextScreens(LocalStorage.hasToken));
+    // Once the splash has painted its first content: fetched and run before that, the next
+    // screens' code would hold the splash's own first paint back.
+    afterFirstContentfulPaint(() => {
+      setTimeout(() => appNavigator.prefetch(splashNextScreens(LocalStorage.hasToken)), 0);
+    });
     void runSplashRouting({
       chain,
       replaceNamed: (name) => void navigator.replaceNamed(name),

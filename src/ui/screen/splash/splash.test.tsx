@@ -20,6 +20,7 @@ beforeEach(() => {
 });
 afterEach(() => {
   vi.restoreAllMocks();
+  vi.unstubAllGlobals();
   vi.useRealTimers();
   setSystemBars(null);
 });
@@ -47,13 +48,32 @@ describe('SplashScreen', () => {
     },
   );
 
-  it('fetches the code of consent, the one screen it can open without a session, at once', () => {
+  it('fetches the code of consent, the one screen it can open without a session, once its first content is painted', () => {
+    // A browser that reports paints to its observers, and has painted nothing yet.
+    let reportPaint: (() => void) | null = null;
+    vi.stubGlobal(
+      'PerformanceObserver',
+      class {
+        static readonly supportedEntryTypes = ['paint'];
+        constructor(report: (list: { getEntriesByName(): unknown[] }) => void) {
+          reportPaint = () => report({ getEntriesByName: () => [{}] });
+        }
+        observe() {}
+        disconnect() {}
+      },
+    );
+    vi.spyOn(performance, 'getEntriesByName').mockReturnValue([]);
     const prefetch = vi.spyOn(appNavigator, 'prefetch').mockImplementation(() => undefined);
     render(
       <IonApp>
         <SplashScreen />
       </IonApp>,
     );
+    vi.advanceTimersByTime(50);
+    // Not before: the code and its evaluation would hold the splash's first paint back.
+    expect(prefetch).not.toHaveBeenCalled();
+    reportPaint!();
+    vi.advanceTimersByTime(50);
     expect(prefetch).toHaveBeenCalledTimes(1);
     expect(prefetch).toHaveBeenCalledWith(['privacy']);
   });
