@@ -115,11 +115,6 @@ describe('a recording', () => {
     const levels: (Amplitude & { at: number })[] = [];
     r.onStateChanged((s) => states.push(s));
     r.onAmplitudeChanged(300, (a) => levels.push({ ...a, at: performance.now() }));
-    const longTasks: number[] = [];
-    const observer = new PerformanceObserver((list) => {
-      for (const entry of list.getEntries()) longTasks.push(entry.duration);
-    });
-    observer.observe({ type: 'longtask', buffered: false });
     await r.start(CONFIG, PATH);
     expect(states).toEqual(['record']);
     expect(await r.isRecording()).toBe(true);
@@ -127,10 +122,8 @@ describe('a recording', () => {
     await expect
       .poll(() => levels.length, { timeout: 15_000, interval: 100 })
       .toBeGreaterThanOrEqual(10);
+    // How long the page's tasks get while it records is measured by scripts/bench-speech.
     expect(await r.stop()).toBe(PATH);
-    observer.disconnect();
-    // Recording, and writing the file at its end, never holds the page for long.
-    expect(longTasks.filter((d) => d > 200)).toEqual([]);
     expect(states).toEqual(['record', 'stop']);
     expect(await r.stop()).toBeNull();
 

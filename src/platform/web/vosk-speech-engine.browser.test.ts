@@ -13,9 +13,18 @@ import { createVoskSpeechEngine } from './vosk-speech-engine';
 // a model of files that are no model, and keeps what it unpacked for the next opening.
 
 // Each test starts without the library's cache (its IndexedDB is named after its mount point).
+// The directories' own databases stay: each test has its own, and its open connection would hold
+// up a deletion until the page is gone.
+const directoryDatabases = new Set<string>();
+
+function directories(name: string): AppDirectories {
+  directoryDatabases.add(name);
+  return createIndexedDbAppDirectories(indexedDB, name);
+}
+
 beforeEach(async () => {
   for (const { name } of await indexedDB.databases()) {
-    if (name !== undefined) {
+    if (name !== undefined && !directoryDatabases.has(name)) {
       await new Promise<void>((resolve, reject) => {
         const request = indexedDB.deleteDatabase(name);
         request.onsuccess = () => resolve();
@@ -39,7 +48,7 @@ function counted(dirs: AppDirectories) {
 
 describe('vosk-browser with a made archive', () => {
   it('unpacks it in its worker, fails to make a model and reuses the unpacked files next time', async () => {
-    const dirs = counted(createIndexedDbAppDirectories(indexedDB, 'speech-test'));
+    const dirs = counted(directories('speech-test'));
     const http = new FakeHttpClient().respond(() => ({ body: voskLayoutZip(MODEL_NAME) }));
     const store = new SpeechModelStore({ directories: () => dirs.port, http });
     const path = await store.modelPath('asset');
@@ -59,38 +68,26 @@ describe('vosk-browser with a made archive', () => {
     expect(dirs.reads.filter((p) => p.endsWith('.zip'))).toHaveLength(1);
   });
 
-  it(
-    'keeps the page responsive while a 20 MB archive is checked and unpacked',
-    { timeout: 120_000 },
-    async () => {
-      const longTasks: number[] = [];
-      const observer = new PerformanceObserver((list) => {
-        for (const entry of list.getEntries()) longTasks.push(entry.duration);
-      });
-      const zip = makeZip([
-        { name: `${MODEL_NAME}/` },
-        { name: `${MODEL_NAME}/am/` },
-        { name: `${MODEL_NAME}/am/final.mdl`, data: filler(20 * 1024 * 1024) },
-        { name: `${MODEL_NAME}/conf/` },
-        { name: `${MODEL_NAME}/conf/model.conf`, data: '--beam=10\n' },
-      ]);
-      const dirs = counted(createIndexedDbAppDirectories(indexedDB, 'speech-big'));
-      const http = new FakeHttpClient().respond(() => ({ body: zip }));
-      // Warm the library's code first: its parse is the screen's opening, not the unpacking.
-      const engine = createVoskSpeechEngine({ directories: () => dirs.port });
-      await import('vosk-browser');
-      observer.observe({ type: 'longtask', buffered: false });
-      const store = new SpeechModelStore({
-        directories: () => dirs.port,
-        http,
-        sha256: await sha256Hex(zip),
-      });
-      const path = await store.modelPath('download');
-      await expect(engine.createModel(path)).rejects.toThrow(/speech model failed/);
-      observer.disconnect();
-      // The library did unpack it: its worker asked for the archive.
-      expect(dirs.reads.filter((p) => p.endsWith('.zip'))).toHaveLength(1);
-      expect(longTasks.filter((d) => d > 200)).toEqual([]);
-    },
-  );
+  // How long the page's tasks get meanwhile is measured by scripts/bench-speech.
+  it('checks a downloaded 20 MB archive against its digest and has its worker unpack it', async () => {
+    const zip = makeZip([
+      { name: `${MODEL_NAME}/` },
+      { name: `${MODEL_NAME}/am/` },
+      { name: `${MODEL_NAME}/am/final.mdl`, data: filler(20 * 1024 * 1024) },
+      { name: `${MODEL_NAME}/conf/` },
+      { name: `${MODEL_NAME}/conf/model.conf`, data: '--beam=10\n' },
+    ]);
+    const dirs = counted(directories('speech-big'));
+    const http = new FakeHttpClient().respond(() => ({ body: zip }));
+    const engine = createVoskSpeechEngine({ directories: () => dirs.port });
+    const store = new SpeechModelStore({
+      directories: () => dirs.port,
+      http,
+      sha256: await sha256Hex(zip),
+    });
+    const path = await store.modelPath('download');
+    await expect(engine.createModel(path)).rejects.toThrow(/speech model failed/);
+    // The library did unpack it: its worker asked for the archive.
+    expect(dirs.reads.filter((p) => p.endsWith('.zip'))).toHaveLength(1);
+  });
 });
