@@ -22,10 +22,8 @@ export default defineConfig({
   plugins: [react()],
   resolve: { alias },
   test: {
-    // No retries: tests run on fake time and preload the screens they open, so a failure is a
-    // fault. The screens' animations still draw every frame of fake time, which on a machine busy
-    // with other work takes longer than Vitest's default 5 s for the longest flows.
-    testTimeout: 20_000,
+    // No retries, and Vitest's own time-out: tests run on fake time and preload the screens they
+    // open, so a failure is a fault.
     retry: 0,
     reporters: reports ? ['default', ['json', { outputFile: reports }]] : ['default'],
     projects: [

@@ -1,8 +1,8 @@
 // The app's one animation controller: a value that runs from 0 to 1 (forward) and back (reverse)
 // over fixed durations, frame by frame, with listeners on every change of value and status.
 // Views never own one: a screen or card creates it, hands it to the views it drives and disposes
-// of it. Frames come from requestAnimationFrame (a timer where there is none), time from `clock`,
-// so fake timers drive it in tests.
+// of it. Frames come from `animationFrames` (requestAnimationFrame, a timer where there is none),
+// time from `clock`, so fake timers drive it in tests.
 import { useSyncExternalStore } from 'react';
 
 import { clock } from '@/utils/clock';
@@ -20,7 +20,10 @@ export interface AnimationControllerOptions {
 type Listener = () => void;
 type StatusListener = (status: AnimationStatus) => void;
 
-const frame: (cb: () => void) => () => void =
+/** Runs `cb` at the next frame; the returned function cancels it. */
+export type FrameScheduler = (cb: () => void) => () => void;
+
+const displayFrame: FrameScheduler =
   typeof requestAnimationFrame === 'function'
     ? (cb) => {
         const id = requestAnimationFrame(() => cb());
@@ -30,6 +33,15 @@ const frame: (cb: () => void) => () => void =
         const id = setTimeout(cb, 16);
         return () => clearTimeout(id);
       };
+
+/**
+ * The frames every controller runs on: the display's. Tests of whole flows may step them more
+ * coarsely through fake time (src/test/animation-frames.ts); runs keep their durations.
+ */
+export const animationFrames: { next: FrameScheduler; readonly display: FrameScheduler } = {
+  next: displayFrame,
+  display: displayFrame,
+};
 
 function clamp01(v: number): number {
   return v <= 0 ? 0 : v >= 1 ? 1 : v;
@@ -179,7 +191,7 @@ export class AnimationController implements AnimationValue {
   }
 
   private schedule(): void {
-    this.cancelFrame = frame(() => this.tick());
+    this.cancelFrame = animationFrames.next(() => this.tick());
   }
 
   private tick(): void {

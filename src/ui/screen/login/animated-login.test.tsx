@@ -7,6 +7,7 @@ import { appNavigator } from '@/global/navigation/navigator';
 import { resetToastsForTesting, ToastHost } from '@/global/toast';
 import { ApiService } from '@/http/api';
 import type { ApiListResponse } from '@/http/model/api-response';
+import { coarseAnimationFrames } from '@/test/animation-frames';
 import { logger } from '@/utils/logger';
 
 import { AnimatedLoginView, loginLayout } from './animated-login';
@@ -102,6 +103,7 @@ async function entrance() {
   await advance(1000 + 400 + 1150 + 50);
 }
 
+coarseAnimationFrames();
 let agreements: MockInstance<typeof ApiService.getAgreement>;
 
 beforeEach(() => {

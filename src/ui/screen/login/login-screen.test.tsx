@@ -13,6 +13,7 @@ import { resetToastsForTesting, ToastHost } from '@/global/toast';
 import { ApiService } from '@/http/api';
 import type { JsonObject } from '@/http/model/json';
 import { routeTable } from '@/routes';
+import { coarseAnimationFrames } from '@/test/animation-frames';
 import { loginResultJson, userJson } from '@/test/fixtures/account-json';
 import { installMemoryPreferences } from '@/test/memory-preferences';
 import { PRELOAD_TIMEOUT_MS, preloadScreens } from '@/test/navigation-harness';
@@ -89,6 +90,7 @@ function acceptWith(data: JsonObject) {
   return vi.spyOn(ApiService, 'login').mockResolvedValue({ code: 0, message: '', data });
 }
 
+coarseAnimationFrames();
 // The screen's code is fetched once, before the tests that open it.
 beforeAll(() => preloadScreens(['login', 'password/reset'], routes), PRELOAD_TIMEOUT_MS);
 beforeEach(async () => {
