@@ -5,6 +5,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { SoundService } from '@/global/sound-service';
 import { resetToastsForTesting, ToastHost } from '@/global/toast';
+import { coarseAnimationFrames } from '@/test/animation-frames';
 import { FakeAudioPlayer } from '@/test/fake-audio-player';
 import { installMemoryPreferences } from '@/test/memory-preferences';
 import { logger } from '@/utils/logger';
@@ -18,6 +19,7 @@ setupIonicReact({ mode: 'md' });
 
 let player: FakeAudioPlayer;
 
+coarseAnimationFrames();
 beforeEach(async () => {
   logger.setEnabled(false);
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] });

@@ -10,6 +10,7 @@ import type { Word } from '@/http/model/word/word';
 import { WordPaging } from '@/http/model/word/word-paging';
 import type * as HtmlModule from '@/package/html/html';
 import { setAppExit } from '@/platform/app-exit';
+import { coarseAnimationFrames } from '@/test/animation-frames';
 import { FakeAudioPlayer } from '@/test/fake-audio-player';
 import {
   deferred,
@@ -81,6 +82,7 @@ function showsCards(): number {
   return screen.queryAllByTestId('word-card').length;
 }
 
+coarseAnimationFrames();
 describe('the word library home', () => {
   // The warning views fetch the renderer on first use; fetched once here, it arrives at once.
   beforeAll(async () => {
@@ -263,7 +265,7 @@ describe('the word library home', () => {
   });
 
   it('offers the reading guide five seconds after the first frame, asking for no version', async () => {
-    vi.useFakeTimers({ shouldAdvanceTime: true });
+    vi.useFakeTimers();
     const lastVersion = vi.spyOn(ApiService, 'getLastVersion');
     const { bindings, loadWordPaging } = holder();
     loadWordPaging.mockResolvedValue(page(range(1, 2)));
@@ -276,7 +278,7 @@ describe('the word library home', () => {
   });
 
   it('once the guide was read, asks for the latest version once, after five seconds', async () => {
-    vi.useFakeTimers({ shouldAdvanceTime: true });
+    vi.useFakeTimers();
     await SharedPrefUtil.setBool('pref_key_guidance_shown');
     const lastVersion = vi
       .spyOn(ApiService, 'getLastVersion')
@@ -323,11 +325,12 @@ describe('the word library home', () => {
 
     it('gets no review notice', async () => {
       await SharedPrefUtil.setInt('wordReviewQty', 4);
-      vi.useFakeTimers({ shouldAdvanceTime: true });
+      vi.useFakeTimers();
       const { bindings, loadWordPaging } = holder();
       loadWordPaging.mockResolvedValue(page(range(1, 2)));
       renderScreen(<WordBrowseScreen />, bindings);
-      await waitFor(() => expect(showsCards()).toBe(2));
+      await act(async () => vi.advanceTimersByTimeAsync(0));
+      expect(showsCards()).toBe(2);
       await act(async () => vi.advanceTimersByTimeAsync(1500));
       expect(screen.queryByTestId('app-toast')).toBeNull();
     });
@@ -374,7 +377,7 @@ describe('the word library home', () => {
     });
 
     it('is told about the words due one second after the first load', async () => {
-      vi.useFakeTimers({ shouldAdvanceTime: true });
+      vi.useFakeTimers();
       const { bindings, loadWordPaging } = holder();
       const reply = deferred<PageAnswer<WordPaging>>();
       loadWordPaging.mockReturnValue(reply.promise);
@@ -390,7 +393,7 @@ describe('the word library home', () => {
     });
 
     it('is told again one second after every pull', async () => {
-      vi.useFakeTimers({ shouldAdvanceTime: true });
+      vi.useFakeTimers();
       await SharedPrefUtil.setInt('wordReviewQty', 2);
       const { bindings, loadWordPaging } = holder();
       loadWordPaging.mockResolvedValue(page(range(1, 2)));
@@ -405,7 +408,7 @@ describe('the word library home', () => {
     });
 
     it('gets no notice when nothing is due', async () => {
-      vi.useFakeTimers({ shouldAdvanceTime: true });
+      vi.useFakeTimers();
       await SharedPrefUtil.setInt('wordReviewQty', 0);
       const { bindings, loadWordPaging } = holder();
       loadWordPaging.mockResolvedValue(page(range(1, 2)));

@@ -10,6 +10,7 @@ import { LearnPaging } from '@/http/model/word/learn-paging';
 import type { WordLearnState } from '@/http/model/word/word-learn-state';
 import type * as HtmlModule from '@/package/html/html';
 import { setSystemBars } from '@/platform/system-bars';
+import { coarseAnimationFrames } from '@/test/animation-frames';
 import {
   deferred,
   learnJsonOf,
@@ -78,6 +79,7 @@ function showing(cubit: LearnPagingCubit, change: Partial<LearnPagingState>): vo
 
 const cards = () => screen.queryAllByTestId('learn-card');
 
+coarseAnimationFrames();
 describe('my words', () => {
   // The warning views fetch the renderer on first use; fetched once here, it arrives at once.
   beforeAll(async () => {
@@ -96,7 +98,7 @@ describe('my words', () => {
   });
 
   it('loads page 1 when empty and gives the notice one second after the first frame, not waiting', async () => {
-    vi.useFakeTimers({ shouldAdvanceTime: true });
+    vi.useFakeTimers();
     await SharedPrefUtil.setInt('wordReviewQty', 2);
     const { loadLearnPaging, bindings } = holder();
     renderScreen(<WordLearnScreen />, bindings);
@@ -108,7 +110,7 @@ describe('my words', () => {
   });
 
   it('keeps a restored list, and every pull asks for page 1 and gives the notice again', async () => {
-    vi.useFakeTimers({ shouldAdvanceTime: true });
+    vi.useFakeTimers();
     await SharedPrefUtil.setInt('wordReviewQty', 1);
     const { cubit, loadLearnPaging, bindings } = holder();
     showing(cubit, { status: 'success', learnList: [learn('1'), learn('2')] });

@@ -12,6 +12,7 @@ import { resetToastsForTesting, ToastHost } from '@/global/toast';
 import { soundServiceFactory } from '@/global/use-sound-service';
 import { ApiService } from '@/http/api';
 import type { Example } from '@/http/model/word/example';
+import { coarseAnimationFrames } from '@/test/animation-frames';
 import { FakeAudioPlayer } from '@/test/fake-audio-player';
 import type { ReplySpec } from '@/test/fake-http';
 import { FakeHttpClient, jsonReply, pathOf, queryPairs } from '@/test/fake-http';
@@ -34,6 +35,7 @@ let http: FakeHttpClient;
 let players: FakeAudioPlayer[];
 const create = soundServiceFactory.create;
 
+coarseAnimationFrames();
 beforeEach(async () => {
   logger.setEnabled(false);
   vi.useFakeTimers({

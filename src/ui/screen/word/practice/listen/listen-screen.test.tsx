@@ -11,6 +11,7 @@ import { resetToastsForTesting, ToastHost } from '@/global/toast';
 import { soundServiceFactory } from '@/global/use-sound-service';
 import { ApiService } from '@/http/api';
 import type { HttpRequest } from '@/platform/http';
+import { coarseAnimationFrames } from '@/test/animation-frames';
 import { FakeAudioPlayer } from '@/test/fake-audio-player';
 import { FakeHttpClient, fieldsOf, jsonReply, pathOf, queryPairs } from '@/test/fake-http';
 import { learnJsonOf } from '@/test/list-holder-fixtures';
@@ -48,6 +49,7 @@ function reply(request: HttpRequest) {
   return jsonReply({ code: 404 });
 }
 
+coarseAnimationFrames();
 beforeEach(async () => {
   logger.setEnabled(false);
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] });

@@ -9,6 +9,7 @@ import { SoundService } from '@/global/sound-service';
 import { resetToastsForTesting, ToastHost } from '@/global/toast';
 import { soundServiceFactory } from '@/global/use-sound-service';
 import { ApiService } from '@/http/api';
+import { coarseAnimationFrames } from '@/test/animation-frames';
 import { FakeAudioPlayer } from '@/test/fake-audio-player';
 import { FakeHttpClient, jsonReply } from '@/test/fake-http';
 import { learnJsonOf } from '@/test/list-holder-fixtures';
@@ -33,6 +34,7 @@ function entry(id: string, spelling: string) {
   return { ...json, word: { ...(json.word as object), spelling, meaning: `${spelling}义` } };
 }
 
+coarseAnimationFrames();
 beforeEach(() => {
   logger.setEnabled(false);
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] });
