@@ -107,7 +107,9 @@ describe('the microphone permission', () => {
   });
 });
 
-describe('a recording', () => {
+// The fake microphone plays in real time, which no fake clock moves: each recording waits for
+// seconds of it, and allows for a busy machine.
+describe('a recording', { timeout: 20_000 }, () => {
   it('is a mono 16 kHz 16-bit WAV file of the spoken phrase, with levels every 300 ms', async () => {
     await commands.setMicrophonePermission('granted');
     const r = recorder();

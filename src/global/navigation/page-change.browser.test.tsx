@@ -85,7 +85,28 @@ function scaleOf(element: Element): number {
   return transform === 'none' ? 1 : new DOMMatrix(transform).a;
 }
 
-const wait = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+/**
+ * Runs `look` with the running animations held at `ms` of their way, then puts them back where
+ * they were and lets them go on, so the page change still takes its whole length.
+ */
+function at(ms: number, look: () => void): void {
+  const animations = document.getAnimations();
+  const where = animations.map((a) => {
+    a.pause();
+    return a.currentTime;
+  });
+  for (const a of animations) a.currentTime = ms;
+  try {
+    look();
+  } finally {
+    animations.forEach((a, i) => {
+      a.currentTime = where[i];
+      a.play();
+    });
+  }
+}
+
+const nextFrame = () => new Promise((resolve) => requestAnimationFrame(resolve));
 
 describe('a page change in the outlet', () => {
   it('zooms a pushed page in for 500 ms over a scrim, and a popped one out for 500 ms', async () => {
@@ -94,15 +115,16 @@ describe('a page change in the outlet', () => {
     const pushed = transitionEnd();
     act(() => void appNavigator.pushNamed('privacy'));
     await screen.findByTestId('page-privacy');
-    await wait(150);
     const entering = pageOf('page-privacy');
     // The zoom is one animation of the page, set to the transition's length (its real end comes
     // later on a busy machine, so the length is read from the animation, not from a stopwatch).
     const lengths = entering.getAnimations().map((a) => a.effect?.getTiming().duration);
     expect(lengths).toContain(ZOOM_TRANSITION_MS);
-    expect(scaleOf(entering)).toBeGreaterThan(0.85);
-    expect(scaleOf(entering)).toBeLessThan(1);
-    expect(document.querySelector('.page-transition-scrim')).not.toBeNull();
+    at(150, () => {
+      expect(scaleOf(entering)).toBeGreaterThan(0.85);
+      expect(scaleOf(entering)).toBeLessThan(1);
+      expect(document.querySelector('.page-transition-scrim')).not.toBeNull();
+    });
     const pushMs = await pushed;
     expect(pushMs).toBeGreaterThanOrEqual(ZOOM_TRANSITION_MS - 20);
     expect(scaleOf(entering)).toBe(1);
@@ -111,8 +133,8 @@ describe('a page change in the outlet', () => {
     const popped = transitionEnd();
     const popStarted = performance.now();
     act(() => void appNavigator.pop());
-    await wait(120);
-    expect(scaleOf(pageOf('page-below'))).toBeGreaterThan(1);
+    await nextFrame();
+    at(120, () => expect(scaleOf(pageOf('page-below'))).toBeGreaterThan(1));
     await popped;
     expect(performance.now() - popStarted).toBeGreaterThanOrEqual(ZOOM_TRANSITION_MS - 20);
     expect(screen.queryByTestId('page-privacy')).toBeNull();
@@ -162,7 +184,7 @@ describe('a shared-element flight', () => {
 
     const popped = transitionEnd();
     act(() => void appNavigator.pop());
-    await wait(30);
+    await nextFrame();
     const back = document.querySelector<HTMLElement>('.app-hero-shuttle')!;
     expect(back).not.toBeNull();
     // Back on the row's own text, at the row's size.

@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
 
 import { FakeHttpClient } from '@/test/fake-http';
 import { filler, makeZip, voskLayoutZip } from '@/test/zip-fixture';
@@ -11,6 +11,11 @@ import { createVoskSpeechEngine } from './vosk-speech-engine';
 
 // The real library in its real worker, against archives made here: it unpacks them, cannot make
 // a model of files that are no model, and keeps what it unpacked for the next opening.
+
+// The library's code is fetched once for the file, not inside the first test.
+beforeAll(async () => {
+  await import('vosk-browser');
+});
 
 // Each test starts without the library's cache (its IndexedDB is named after its mount point).
 // The directories' own databases stay: each test has its own, and its open connection would hold

@@ -40,7 +40,9 @@ afterEach(() => {
   setAppDirectories(null);
 });
 
-describe('PracticeVoiceWidget on the fake microphone', () => {
+// The fake microphone plays in real time, which no fake clock moves: the recording holds the
+// button for two seconds of it, and allows for a busy machine.
+describe('PracticeVoiceWidget on the fake microphone', { timeout: 30_000 }, () => {
   it('records a mono 16 kHz WAV file that is not silent and hands those bytes to the recogniser', async () => {
     const key: { current: PracticeVoiceWidgetState | null } = { current: null };
     render(

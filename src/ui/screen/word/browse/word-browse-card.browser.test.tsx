@@ -28,6 +28,8 @@ it('has a learning star whose tap does nothing, not even open the word', async (
     </IonApp>,
   );
   const star = await screen.findByRole('button', { name: '学习中' });
+  // The card's entrance played to its end, so the taps need not wait for it to hold still.
+  for (const animation of document.getAnimations()) animation.finish();
   await userEvent.click(star);
   expect(onTap).not.toHaveBeenCalled();
   await userEvent.click(screen.getByRole('button', { name: 'abandon' }), {
