@@ -29,7 +29,10 @@ function pieceImage(): string {
   return canvas.toDataURL('image/png').replace(/^data:image\/png;base64,/, '');
 }
 
-afterEach(cleanup);
+afterEach(() => {
+  cleanup();
+  vi.useRealTimers();
+});
 
 function pointer(type: string, target: Element, clientX: number, clientY: number) {
   target.dispatchEvent(
@@ -105,11 +108,15 @@ describe('the captcha page in a browser', () => {
     // The piece's right edge meets the picture's right edge.
     const moved = screen.getByTestId('captcha-piece').getBoundingClientRect();
     expect(moved.right).toBeCloseTo(pictureBox.right, 0);
+    // From the release on, the banner and its pause run on fake time.
+    vi.useFakeTimers();
     pointer('pointerup', thumb, start.left + 30 + 500, y);
 
-    await waitFor(() => expect(checks).toHaveLength(1));
+    await expect.poll(() => checks).toHaveLength(1);
     expect(checks[0].pointJson).toBe('{"x":260.0,"y":5}');
-    expect(await screen.findByText('验证失败')).toBeInTheDocument();
-    await waitFor(() => expect(onFail).toHaveBeenCalledTimes(1), { timeout: 3000 });
+    await expect.poll(() => screen.queryByText('验证失败')).toBeInTheDocument();
+    // The banner comes in (500 ms), stays a second and leaves (500 ms) before the failure is told.
+    await vi.advanceTimersByTimeAsync(500 + 1000 + 500 + 50);
+    expect(onFail).toHaveBeenCalledTimes(1);
   });
 });
