@@ -34,7 +34,10 @@ describe('the web installer', () => {
     expect(anchor.isConnected).toBe(false);
     const blob = await (await fetch(anchor.href)).blob();
     expect(blob.type).toBe('application/vnd.android.package-archive');
-    expect(new Uint8Array(await blob.arrayBuffer())).toEqual(data);
+    // Byte by byte (a deep comparison of 300 000 numbers takes the matcher a second).
+    const handed = new Uint8Array(await blob.arrayBuffer());
+    expect(handed.length).toBe(data.length);
+    expect(handed.findIndex((byte, i) => byte !== data[i])).toBe(-1);
   });
 
   it('fails for a missing file and offers no download', async () => {
