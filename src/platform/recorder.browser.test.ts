@@ -181,7 +181,8 @@ describe('a recording', { timeout: 20_000 }, () => {
     let levels = 0;
     r.onAmplitudeChanged(300, () => levels++);
     await r.start(CONFIG, PATH);
-    await expect.poll(() => levels, { timeout: 15_000, interval: 100 }).toBeGreaterThanOrEqual(4);
+    // Long enough that the pause below lands well before the end, also on a busy machine.
+    await expect.poll(() => levels, { timeout: 15_000, interval: 100 }).toBeGreaterThanOrEqual(8);
     const path = await r.stop();
     const samples = decodeWav(await appDirectories().readFile(PATH))?.samples.length ?? 0;
 

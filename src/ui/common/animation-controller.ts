@@ -20,8 +20,11 @@ export interface AnimationControllerOptions {
 type Listener = () => void;
 type StatusListener = (status: AnimationStatus) => void;
 
-/** Runs `cb` at the next frame; the returned function cancels it. */
-export type FrameScheduler = (cb: () => void) => () => void;
+/**
+ * Runs `cb` at the next frame; the returned function cancels it. `untilEndMs` is how long the
+ * running animation has left, which a display's frames do not heed.
+ */
+export type FrameScheduler = (cb: () => void, untilEndMs: number) => () => void;
 
 const displayFrame: FrameScheduler =
   typeof requestAnimationFrame === 'function'
@@ -36,7 +39,7 @@ const displayFrame: FrameScheduler =
 
 /**
  * The frames every controller runs on: the display's. Tests of whole flows may step them more
- * coarsely through fake time (src/test/animation-frames.ts); runs keep their durations.
+ * coarsely through fake time (src/test/animation-frames.ts).
  */
 export const animationFrames: { next: FrameScheduler; readonly display: FrameScheduler } = {
   next: displayFrame,
@@ -191,7 +194,9 @@ export class AnimationController implements AnimationValue {
   }
 
   private schedule(): void {
-    this.cancelFrame = animationFrames.next(() => this.tick());
+    const run = this.run;
+    const untilEnd = run ? run.startMs + run.ms - clock.nowMs() : 0;
+    this.cancelFrame = animationFrames.next(() => this.tick(), untilEnd);
   }
 
   private tick(): void {

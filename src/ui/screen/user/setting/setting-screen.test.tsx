@@ -17,6 +17,17 @@ let store: MemoryPreferences;
 
 beforeAll(() => setupIonicReact({ mode: 'md' }));
 
+// The screen's first drawing in a file also sets up each custom element it shows, which costs as
+// much again as a test; it is done once here, before the tests.
+beforeAll(async () => {
+  logger.setEnabled(false);
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+  await open();
+  cleanup();
+  vi.useRealTimers();
+  logger.setEnabled(true);
+});
+
 beforeEach(async () => {
   logger.setEnabled(false);
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
