@@ -73,12 +73,13 @@ describe('vosk-browser with a made archive', () => {
     expect(dirs.reads.filter((p) => p.endsWith('.zip'))).toHaveLength(1);
   });
 
-  // How long the page's tasks get meanwhile is measured by scripts/bench-speech.
-  it('checks a downloaded 20 MB archive against its digest and has its worker unpack it', async () => {
+  // scripts/bench-speech does the same with a 20 MB archive and measures how long the page's
+  // tasks get meanwhile.
+  it('checks a downloaded archive against its digest and has its worker unpack it', async () => {
     const zip = makeZip([
       { name: `${MODEL_NAME}/` },
       { name: `${MODEL_NAME}/am/` },
-      { name: `${MODEL_NAME}/am/final.mdl`, data: filler(20 * 1024 * 1024) },
+      { name: `${MODEL_NAME}/am/final.mdl`, data: filler(2 * 1024 * 1024) },
       { name: `${MODEL_NAME}/conf/` },
       { name: `${MODEL_NAME}/conf/model.conf`, data: '--beam=10\n' },
     ]);
