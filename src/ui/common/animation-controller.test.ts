@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import type { AnimationStatus } from './animation-controller';
-import { AnimationController } from './animation-controller';
+import { AnimationController, animationFrames } from './animation-controller';
 
 describe('AnimationController', () => {
   beforeEach(() => {
@@ -85,5 +85,27 @@ describe('AnimationController', () => {
     c.set(1);
     expect(c.value).toBe(1);
     expect(c.status).toBe('completed');
+  });
+
+  it('tells its frame source how long the run has left, so coarser frames can end it on time', async () => {
+    const left: number[] = [];
+    animationFrames.next = (callback, untilEndMs) => {
+      left.push(untilEndMs);
+      const timer = setTimeout(callback, Math.min(100, untilEndMs));
+      return () => clearTimeout(timer);
+    };
+    try {
+      const c = new AnimationController({ duration: 250 });
+      let done = false;
+      void c.forward().then(() => (done = true));
+      await vi.advanceTimersByTimeAsync(249);
+      expect(done).toBe(false);
+      await vi.advanceTimersByTimeAsync(1);
+      expect(c.value).toBe(1);
+      expect(done).toBe(true);
+      expect(left).toEqual([250, 150, 50]);
+    } finally {
+      animationFrames.next = animationFrames.display;
+    }
   });
 });
