@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { act, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { resetDialogsForTesting } from '@/global/dialog/dialog-store';
@@ -78,6 +78,11 @@ function holder() {
   return { cubit, loadWordPaging, bindings };
 }
 
+/** One frame of fake time: the list draws its rows once it has its scroll element. */
+async function frame(): Promise<void> {
+  await act(async () => vi.advanceTimersByTimeAsync(16));
+}
+
 function showsCards(): number {
   return screen.queryAllByTestId('word-card').length;
 }
@@ -104,11 +109,13 @@ describe('the word library home', () => {
   });
 
   it('loads a random page when the list is empty, showing the footer while it waits', async () => {
+    vi.useFakeTimers();
     const { loadWordPaging, bindings } = holder();
     const reply = deferred<PageAnswer<WordPaging>>();
     loadWordPaging.mockReturnValue(reply.promise);
     renderScreen(<WordBrowseScreen />, bindings);
-    await waitFor(() => expect(loadWordPaging).toHaveBeenCalledWith(37));
+    await frame();
+    expect(loadWordPaging).toHaveBeenCalledWith(37);
     expect(screen.getByTestId('list-footer')).toHaveAttribute('data-hidden', 'false');
     expect(canPull(document.body)).toBe(false);
     await act(async () => reply.resolve(page(range(1, 20))));
@@ -118,6 +125,7 @@ describe('the word library home', () => {
   });
 
   it('shows a restored list without asking, and a pull asks for a new random page', async () => {
+    vi.useFakeTimers();
     const stored = WordPagingState.copyWith(WordPagingState.initial(), {
       status: 'success',
       wordList: page(range(1, 3)).paging!.content,
@@ -132,15 +140,18 @@ describe('the word library home', () => {
     expect(loadWordPaging).not.toHaveBeenCalled();
 
     await pullToRefresh(document.body);
-    await waitFor(() => expect(showsCards()).toBe(20));
+    await frame();
+    expect(showsCards()).toBe(20);
     expect(loadWordPaging).toHaveBeenCalledExactlyOnceWith(37);
   });
 
   it('asks for the next page once near the end, and again only after a success', async () => {
+    vi.useFakeTimers();
     const { cubit, loadWordPaging, bindings } = holder();
     loadWordPaging.mockResolvedValueOnce(page(range(1, 20), 2));
     renderScreen(<WordBrowseScreen />, bindings);
-    await waitFor(() => expect(showsCards()).toBe(20));
+    await frame();
+    expect(showsCards()).toBe(20);
     const list = screen.getByTestId('word-browse-list');
 
     const second = deferred<PageAnswer<WordPaging>>();
@@ -164,19 +175,23 @@ describe('the word library home', () => {
 
     loadWordPaging.mockResolvedValueOnce(page(range(41, 20), 4));
     await scrollToRemaining(list, 10);
-    await waitFor(() => expect(showsCards()).toBe(60));
+    await frame();
+    expect(showsCards()).toBe(60);
     expect(loadWordPaging).toHaveBeenLastCalledWith(4);
   });
 
   it('stops asking by scrolling after a refused next page, until a success is shown', async () => {
+    vi.useFakeTimers();
     const { loadWordPaging, bindings } = holder();
     loadWordPaging.mockResolvedValueOnce(page(range(1, 20)));
     renderScreen(<WordBrowseScreen />, bindings);
-    await waitFor(() => expect(showsCards()).toBe(20));
+    await frame();
+    expect(showsCards()).toBe(20);
     const list = screen.getByTestId('word-browse-list');
     loadWordPaging.mockResolvedValueOnce({ paging: null, message: '稍后再试', received: false });
     await scrollToRemaining(list, 0);
-    await waitFor(() => expect(screen.getByTestId('list-warning')).toHaveTextContent('稍后再试'));
+    await frame();
+    expect(screen.getByTestId('list-warning')).toHaveTextContent('稍后再试');
     await scrollToRemaining(list, 0);
     expect(loadWordPaging).toHaveBeenCalledTimes(2);
   });
@@ -306,15 +321,18 @@ describe('the word library home', () => {
     });
 
     it('is asked to sign in on every card, and sees no learning star', async () => {
+      vi.useFakeTimers();
       const { bindings, loadWordPaging } = holder();
       const reply = page(range(1, 2));
       reply.paging!.content[0].learnState = 'learning';
       loadWordPaging.mockResolvedValue(reply);
       renderScreen(<WordBrowseScreen />, bindings);
-      await waitFor(() => expect(showsCards()).toBe(2));
+      await frame();
+      expect(showsCards()).toBe(2);
       expect(screen.queryAllByRole('button', { name: '学习中' })).toHaveLength(0);
       fireEvent.click(screen.getByRole('button', { name: 'word1' }));
-      const dialog = await screen.findByTestId('app-dialog');
+      await frame();
+      const dialog = screen.getByTestId('app-dialog');
       expect(dialog).toHaveTextContent('请登录查看详情');
       expect(
         within(dialog)
@@ -340,19 +358,22 @@ describe('the word library home', () => {
     beforeEach(() => LocalStorage.setMemoryToken('t-1'));
 
     it('has the menu button and sees the learning star of a word in learning', async () => {
+      vi.useFakeTimers();
       const { bindings, loadWordPaging } = holder();
       const reply = page(range(1, 3));
       reply.paging!.content[0].learnState = 'learning';
       reply.paging!.content[1].learnState = 'removed';
       loadWordPaging.mockResolvedValue(reply);
       renderScreen(<WordBrowseScreen />, bindings);
-      await waitFor(() => expect(showsCards()).toBe(3));
+      await frame();
+      expect(showsCards()).toBe(3);
       expect(screen.getByRole('button', { name: '打开导航菜单' })).toBeInTheDocument();
       expect(screen.getAllByRole('button', { name: '学习中' })).toHaveLength(1);
       expect(screen.queryByRole('button', { name: '已移除' })).toBeNull();
     });
 
     it('redraws the card of a word added to learning in place, and no other', async () => {
+      vi.useFakeTimers();
       const { cubit, bindings, loadWordPaging } = holder();
       loadWordPaging.mockResolvedValue(page(range(1, 3)));
       const addLearn = vi.fn(async (w: Word) => {
@@ -362,7 +383,8 @@ describe('the word library home', () => {
       });
       Object.assign(cubit.repository, { addLearn });
       renderScreen(<WordBrowseScreen />, bindings);
-      await waitFor(() => expect(showsCards()).toBe(3));
+      await frame();
+      expect(showsCards()).toBe(3);
       expect(screen.queryAllByRole('button', { name: '新增' })).toHaveLength(0);
 
       heroRenders.length = 0;

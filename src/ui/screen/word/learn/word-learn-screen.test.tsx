@@ -79,6 +79,11 @@ function showing(cubit: LearnPagingCubit, change: Partial<LearnPagingState>): vo
 
 const cards = () => screen.queryAllByTestId('learn-card');
 
+/** One frame of fake time: the grid draws its rows once it has its scroll element. */
+async function frame(): Promise<void> {
+  await act(async () => vi.advanceTimersByTimeAsync(16));
+}
+
 coarseAnimationFrames();
 describe('my words', () => {
   // The warning views fetch the renderer on first use; fetched once here, it arrives at once.
@@ -130,9 +135,11 @@ describe('my words', () => {
   });
 
   it('asks for the next page once near the end until a success shows again', async () => {
+    vi.useFakeTimers();
     const { cubit, loadLearnPaging, bindings } = holder();
     showing(cubit, { status: 'success', learnList: page(range(1, 20)).paging!.content });
     renderScreen(<WordLearnScreen />, bindings);
+    await frame();
     const grid = screen.getByTestId('word-learn-grid');
     const next = deferred<PageAnswer<LearnPaging>>();
     loadLearnPaging.mockReturnValueOnce(next.promise);
@@ -146,7 +153,8 @@ describe('my words', () => {
     expect(new Set(heroRenders)).toEqual(new Set(range(21, 20).map((id) => `w-${id}`)));
     loadLearnPaging.mockResolvedValueOnce(page(range(41, 5), 3));
     await scrollToRemaining(grid, 20);
-    await waitFor(() => expect(cards()).toHaveLength(45));
+    await frame();
+    expect(cards()).toHaveLength(45);
     expect(loadLearnPaging.mock.calls).toEqual([[2], [3]]);
   });
 
