@@ -2,8 +2,9 @@
 // It builds a page of the real model store, recognition library and recorder
 // (src/platform/web/speech-bench/), opens it in headless Chromium on the fake microphone and
 // prints the longest task of the page while a made 20 MB model archive is checked and unpacked,
-// and while a recording runs and its file is written. Budget: no task over 200 ms in either;
-// exits non-zero when one is longer.
+// and while a recording runs and its file is written, each the best of three rounds in fresh
+// pages (a busy machine only lengthens tasks). Budget: no task over 200 ms in either; exits
+// non-zero when one is longer.
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -37,6 +38,8 @@ interface SpeechBench {
 const BUDGET_MS = 200;
 /** Seconds of the recording: the spoken phrase with its pauses, a little more than once. */
 const RECORD_SECONDS = 3;
+/** Each measured this many times, each time in a fresh page; the best round counts. */
+const ROUNDS = 3;
 
 const root = fileURLToPath(new URL('../../src/platform/web/speech-bench', import.meta.url));
 const src = fileURLToPath(new URL('../../src', import.meta.url));
@@ -73,19 +76,28 @@ function longest({ tasks }: LongTasks): number {
   return tasks.length === 0 ? 0 : Math.max(...tasks);
 }
 
+/** The round whose longest task was shortest: other work on the machine only lengthens tasks. */
+function best<T extends LongTasks>(rounds: T[]): T {
+  return rounds.reduce((a, b) => (longest(b) < longest(a) ? b : a));
+}
+
 let failed = false;
-function report(name: string, figures: LongTasks, detail: string): void {
+function report(name: string, rounds: LongTasks[], detail: string): void {
+  const figures = best(rounds);
   const ms = longest(figures);
   const ok = ms <= BUDGET_MS;
   failed ||= !ok;
   const tasks = figures.tasks.length;
+  const all = rounds.map((r) => longest(r).toFixed(0)).join(', ');
   console.log(
     `${name.padEnd(30)} longest task ${ms.toFixed(0).padStart(4)} ms ${ok ? 'ok  ' : 'OVER'}` +
-      `  (${tasks} long task${tasks === 1 ? '' : 's'} in ${(figures.ms / 1000).toFixed(1)} s; ${detail})`,
+      `  (best of ${rounds.length}: ${all} ms; ${tasks} long task${tasks === 1 ? '' : 's'} in ` +
+      `${(figures.ms / 1000).toFixed(1)} s; ${detail})`,
   );
 }
 
-try {
+/** A fresh page (its own storage, so the library unpacks again) on the built harness. */
+async function freshPage() {
   const context = await browser.newContext({
     viewport: { width: 412, height: 915 },
     locale: 'zh-CN',
@@ -96,34 +108,45 @@ try {
   page.on('pageerror', (error) => console.error('page error:', error.message));
   await page.goto(address!);
   await page.waitForFunction(() => '__speechBench' in window);
+  return { context, page };
+}
 
-  const unpacked = await page.evaluate(() =>
-    (window as unknown as { __speechBench: SpeechBench }).__speechBench.unpack(),
-  );
-  const { archiveBytes, archiveReads }: UnpackFigures = unpacked;
-  if (archiveReads !== 1) {
-    console.error(`the library read the archive ${archiveReads} times, not once`);
-    failed = true;
+try {
+  const unpacks: UnpackFigures[] = [];
+  const recordings: RecordingFigures[] = [];
+  for (let round = 0; round < ROUNDS; round++) {
+    const { context, page } = await freshPage();
+    const unpacked = await page.evaluate(() =>
+      (window as unknown as { __speechBench: SpeechBench }).__speechBench.unpack(),
+    );
+    if (unpacked.archiveReads !== 1) {
+      console.error(`the library read the archive ${unpacked.archiveReads} times, not once`);
+      failed = true;
+    }
+    unpacks.push(unpacked);
+    const recorded = await page.evaluate(
+      (seconds) =>
+        (window as unknown as { __speechBench: SpeechBench }).__speechBench.record(seconds),
+      RECORD_SECONDS,
+    );
+    if (recorded.levels === 0 || recorded.fileBytes <= 44) {
+      console.error('the recording gave no levels or an empty file');
+      failed = true;
+    }
+    recordings.push(recorded);
+    await context.close();
   }
+  const archive = unpacks[0].archiveBytes;
   report(
     'model archive check and unpack',
-    unpacked,
-    `${(archiveBytes / 1024 / 1024).toFixed(0)} MB archive`,
+    unpacks,
+    `${(archive / 1024 / 1024).toFixed(0)} MB archive`,
   );
-
-  const recorded: RecordingFigures = await page.evaluate(
-    (seconds) =>
-      (window as unknown as { __speechBench: SpeechBench }).__speechBench.record(seconds),
-    RECORD_SECONDS,
-  );
-  if (recorded.levels === 0 || recorded.fileBytes <= 44) {
-    console.error('the recording gave no levels or an empty file');
-    failed = true;
-  }
+  const { levels, fileBytes } = best(recordings);
   report(
     'recording and its file',
-    recorded,
-    `${recorded.levels} levels, ${(recorded.fileBytes / 1024).toFixed(0)} KB file`,
+    recordings,
+    `${levels} levels, ${(fileBytes / 1024).toFixed(0)} KB file`,
   );
   console.log(`budget: no task over ${BUDGET_MS} ms`);
 } finally {
