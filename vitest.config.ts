@@ -23,7 +23,8 @@ export default defineConfig({
   resolve: { alias },
   test: {
     // No retries, and Vitest's own time-out: tests run on fake time and preload the screens they
-    // open, so a failure is a fault.
+    // open, so a failure is a fault. Only the recordings on the browser's fake microphone, which
+    // plays in real time, state a longer one of their own.
     retry: 0,
     reporters: reports ? ['default', ['json', { outputFile: reports }]] : ['default'],
     projects: [
