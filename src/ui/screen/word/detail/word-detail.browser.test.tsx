@@ -1,7 +1,7 @@
 import { IonApp, setupIonicReact } from '@ionic/react';
 import { act, render, screen, waitFor } from '@testing-library/react';
 import type { ProfilerOnRenderCallback } from 'react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { createAppRegistry, ProvidersRoot } from '@/global/providers';
 import { SoundService } from '@/global/sound-service';
@@ -15,7 +15,7 @@ import type { PanelPosition } from '@/ui/widget/sliding-up-panel-physics';
 
 import avifUrl from '../../../../../sample-service/data/detail-sample.avif?url';
 import { detailAudioFactory, wordDetailProbe, WordDetailScreen } from '.';
-import { avifDecoding } from './avif-decoder';
+import { avifDecoding, decodeAvif } from './avif-decoder';
 import { DetailPicture } from './detail-image';
 import { pictureHttp } from './picture-loader';
 
@@ -243,6 +243,17 @@ async function pngBytes(width: number, height: number): Promise<Uint8Array> {
 }
 
 describe('the explanation pictures', () => {
+  // The decoder's worker fetches its code on first use; started once here, the tests find it ready.
+  beforeAll(async () => {
+    const bytes = new Uint8Array(await (await fetch(avifUrl)).arrayBuffer());
+    avifDecoding.forceFallback = true;
+    try {
+      await decodeAvif(bytes);
+    } finally {
+      avifDecoding.forceFallback = false;
+    }
+  });
+
   afterEach(() => {
     pictureHttp.use(null);
     avifDecoding.forceFallback = false;
