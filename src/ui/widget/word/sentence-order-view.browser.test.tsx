@@ -47,6 +47,10 @@ async function renderView() {
       </div>
     </IonApp>,
   );
+  // The chips are measured against the app's font: laid out once, the page fetches it, and the
+  // flights are looked at only once it is in (a late font would move every chip).
+  document.body.getBoundingClientRect();
+  await document.fonts.ready;
   await act(() => vi.advanceTimersByTimeAsync(16));
   return { ref, onSuccess };
 }
