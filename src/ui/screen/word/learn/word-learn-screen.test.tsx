@@ -86,9 +86,14 @@ async function frame(): Promise<void> {
 
 coarseAnimationFrames();
 describe('my words', () => {
-  // The warning views fetch the renderer on first use; fetched once here, it arrives at once.
+  // The warning views fetch the renderer, the notice its icon and the cards' dates their formatter
+  // on first use; fetched once here, each arrives at once and none is still loading at teardown.
   beforeAll(async () => {
-    await import('@/ui/common/paged-list/warning-html');
+    await Promise.all([
+      import('@/ui/common/paged-list/warning-html'),
+      import('@/global/host-icon'),
+      import('date-fns'),
+    ]);
   });
 
   beforeEach(async () => {
