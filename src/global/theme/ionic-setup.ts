@@ -20,6 +20,8 @@ export function setupToolkit(): void {
   if (done) return;
   done = true;
   // Dialogs close only through their buttons and back is blocked while one is open; the app's
-  // own navigator handles the hardware back, so Ionic's swipe-back gesture stays off.
-  setupIonicReact({ mode: 'md', swipeBackEnabled: false });
+  // own navigator handles the hardware back, so Ionic's swipe-back gesture stays off. Ionic's own
+  // back-key handling stays off too: in the Android shell the key also reaches the page as a
+  // "backbutton" event, on which Ionic's router would go back in history a second time.
+  setupIonicReact({ mode: 'md', swipeBackEnabled: false, hardwareBackButton: false });
 }
