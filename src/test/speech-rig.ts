@@ -1,5 +1,6 @@
 // The speech set-up of screen tests: a recorder that writes its file, the microphone granted,
 // the scripted engine and a model store that answers at once, all in memory.
+import type { Example } from '@/http/model/word/example';
 import { appDirectories, setAppDirectories } from '@/platform/app-directories';
 import { setPermissions } from '@/platform/permissions';
 import { setAudioRecorderFactory } from '@/platform/recorder';
@@ -16,6 +17,17 @@ import {
 export const SPEECH_MODEL_PATH = '/documents/models/vosk-model-small-en-us-0.15';
 /** What every recording of the rig holds. */
 export const RECORDED_WAV = new Uint8Array([82, 73, 70, 70, 1, 2, 3, 4]);
+
+/** A sentence to read aloud, with nothing but its id and text. */
+export const speechExample = (exampleId: string, text: string): Example => ({
+  exampleId,
+  example: text,
+  chinese: '',
+  segment: '',
+  reference: null,
+  voicing: null,
+  selected: false,
+});
 
 /** A recorder whose stop writes the file, as the real one does. */
 export class FileRecorder extends FakeRecorder {

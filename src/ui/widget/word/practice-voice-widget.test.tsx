@@ -19,7 +19,7 @@ import { FakeHttpClient, jsonReply, pathOf, queryPairs } from '@/test/fake-http'
 import type { FakePermissions } from '@/test/fake-permissions';
 import { installMemoryPreferences } from '@/test/memory-preferences';
 import type { FileRecorder } from '@/test/speech-rig';
-import { installSpeechRig, RECORDED_WAV, removeSpeechRig } from '@/test/speech-rig';
+import { installSpeechRig, RECORDED_WAV, removeSpeechRig, speechExample } from '@/test/speech-rig';
 import type { TestSpeechScript } from '@/test/test-speech-engine';
 import { PracticeVoiceScreen } from '@/ui/screen/word/practice/pronounce';
 import { logger } from '@/utils/logger';
@@ -51,16 +51,6 @@ let http: FakeHttpClient;
 let replies: Record<string, unknown>;
 let sounds: FakeAudioPlayer[];
 let holdRecognizer: Promise<void> | null;
-
-const example = (exampleId: string, text: string): Example => ({
-  exampleId,
-  example: text,
-  chinese: '',
-  segment: '',
-  reference: null,
-  voicing: null,
-  selected: false,
-});
 
 beforeEach(async () => {
   logger.setEnabled(false);
@@ -400,7 +390,7 @@ describe('PracticeVoiceScreen', () => {
   it('reads an example by its id and a word by its spelling, from the resource host', async () => {
     replies['/api/word/voice/example'] = { code: 0, message: '', data: '/upload/e.mp3' };
     replies['/api/word/voice/word/spelling'] = { code: 0, message: '', data: '/upload/w.mp3' };
-    const first = await openScreen(example('e7', 'I like tea'));
+    const first = await openScreen(speechExample('e7', 'I like tea'));
     expect(screen.getByTestId('practice-title')).toHaveTextContent('发音练习');
     expect(screen.getByText('按下圆形按钮朗读原文，松开后自动识别')).toBeInTheDocument();
     expect(screen.getByText('实验性功能，持续优化中')).toBeInTheDocument();
@@ -411,7 +401,7 @@ describe('PracticeVoiceScreen', () => {
     fireEvent.click(screen.getByRole('button', { name: '朗读单词' }));
     await tick();
     first.unmount();
-    await openScreen(example('', 'kiwi'));
+    await openScreen(speechExample('', 'kiwi'));
     fireEvent.click(screen.getByRole('button', { name: '朗读单词' }));
     await tick();
     const asked = http.requests.map((r) => [pathOf(r.url), queryPairs(r.url)]);
@@ -427,7 +417,7 @@ describe('PracticeVoiceScreen', () => {
 
   it('a refusal 91011 shows "授权异常" and opens "login" 2 s later; the spinner stays', async () => {
     replies['/api/word/voice/example'] = { code: 91011, message: '<b>登录已过期</b>' };
-    await openScreen(example('e7', 'I like tea'));
+    await openScreen(speechExample('e7', 'I like tea'));
     fireEvent.click(screen.getByRole('button', { name: '朗读单词' }));
     await tick();
     expect(screen.getByText('授权异常')).toBeInTheDocument();
@@ -440,7 +430,7 @@ describe('PracticeVoiceScreen', () => {
   });
 
   it('the back arrow closes the screen', async () => {
-    await openScreen(example('e7', 'I like tea'));
+    await openScreen(speechExample('e7', 'I like tea'));
     fireEvent.click(screen.getByRole('button', { name: '返回' }));
     await tick();
     expect(pops).toEqual([undefined]);

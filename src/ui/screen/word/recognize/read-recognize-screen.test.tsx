@@ -11,14 +11,13 @@ import { SoundService } from '@/global/sound-service';
 import { resetToastsForTesting, ToastHost } from '@/global/toast';
 import { soundServiceFactory } from '@/global/use-sound-service';
 import { ApiService } from '@/http/api';
-import type { Example } from '@/http/model/word/example';
 import type * as AudioPlayerPort from '@/platform/audio-player';
 import { FakeAudioPlayer } from '@/test/fake-audio-player';
 import { FakeHttpClient, jsonReply, pathOf, queryPairs } from '@/test/fake-http';
 import type { FakePermissions } from '@/test/fake-permissions';
 import { installMemoryPreferences } from '@/test/memory-preferences';
 import type { FileRecorder } from '@/test/speech-rig';
-import { installSpeechRig, RECORDED_WAV, removeSpeechRig } from '@/test/speech-rig';
+import { installSpeechRig, RECORDED_WAV, removeSpeechRig, speechExample } from '@/test/speech-rig';
 import type { TestSpeechScript } from '@/test/test-speech-engine';
 import { logger } from '@/utils/logger';
 
@@ -46,16 +45,6 @@ let replies: Record<string, unknown>;
 let sounds: FakeAudioPlayer[];
 let sources: string[];
 let holdRecognizer: Promise<void> | null;
-
-const example = (exampleId: string, text: string): Example => ({
-  exampleId,
-  example: text,
-  chinese: '',
-  segment: '',
-  reference: null,
-  voicing: null,
-  selected: false,
-});
 
 beforeEach(async () => {
   logger.setEnabled(false);
@@ -123,7 +112,7 @@ function show(ui: ReactElement) {
 }
 
 async function open(sentence = 'Hello world.', exampleId = 'e9') {
-  const view = show(<ReadRecognizeScreen example={example(exampleId, sentence)} />);
+  const view = show(<ReadRecognizeScreen example={speechExample(exampleId, sentence)} />);
   await tick();
   await tick();
   return view;
