@@ -322,6 +322,16 @@ async function expectRecordingHanded(page: Page, file: SavedFile, acceptedIndex:
   expect(accepted[acceptedIndex]).toBe(file.base64);
 }
 
+/** "播放" plays the recording to its end: the button reads "暂停", then "播放", and the slider is back at 0. */
+async function playsToItsEndAndRewinds(page: Page, screen: Locator): Promise<void> {
+  const seek = screen.getByRole('slider', { name: '播放进度' });
+  await expect.poll(async () => Number(await seek.getAttribute('max'))).toBeGreaterThan(0);
+  const labels = await watchPlayButton(page);
+  await screen.getByRole('button', { name: '播放' }).click();
+  await expect.poll(labels, { timeout: 20_000 }).toEqual(['暂停', '播放']);
+  await expect(seek).toHaveValue('0');
+}
+
 /** The play button's labels from now on, as it turns between play and pause. */
 async function watchPlayButton(page: Page): Promise<() => Promise<string[]>> {
   await page.evaluate(() => {
@@ -447,12 +457,7 @@ test.describe('the read-aloud screen', () => {
     await expectRecordingHanded(page, first[0], 0);
 
     // Played back to its end, which rewinds it.
-    const seek = screen.getByRole('slider', { name: '播放进度' });
-    await expect.poll(async () => Number(await seek.getAttribute('max'))).toBeGreaterThan(0);
-    const labels = await watchPlayButton(page);
-    await screen.getByRole('button', { name: '播放' }).click();
-    await expect.poll(labels, { timeout: 20_000 }).toEqual(['暂停', '播放']);
-    await expect(seek).toHaveValue('0');
+    await playsToItsEndAndRewinds(page, screen);
 
     // The close icon: the record button again, its clock at 0; the next result has no "text".
     await screen.getByRole('button', { name: '关闭' }).click();
@@ -549,12 +554,7 @@ test.describe('the pronunciation practice screen', () => {
     await expectRecordingHanded(page, first[0], 0);
 
     // Played to its end, which rewinds it.
-    const seek = screen.getByRole('slider', { name: '播放进度' });
-    await expect.poll(async () => Number(await seek.getAttribute('max'))).toBeGreaterThan(0);
-    const labels = await watchPlayButton(page);
-    await screen.getByRole('button', { name: '播放' }).click();
-    await expect.poll(labels, { timeout: 20_000 }).toEqual(['暂停', '播放']);
-    await expect(seek).toHaveValue('0');
+    await playsToItsEndAndRewinds(page, screen);
 
     // "重来": the record button again, the last text kept; the next result has no "text".
     await screen.getByRole('button', { name: '重来' }).click();
