@@ -5,6 +5,7 @@ import react from '@vitejs/plugin-react';
 import { createLogger, defineConfig, type Plugin } from 'vite';
 
 import { contentSecurityPolicyPlugin } from './scripts/content-security-policy.ts';
+import { firstScreenChunks } from './scripts/first-screen-chunks.ts';
 
 /**
  * Ionic React's tab bar is wrapped in an unmarked `React.memo` call at module level, which keeps
@@ -105,6 +106,14 @@ export default defineConfig({
     sourcemap: false,
     chunkSizeWarningLimit: 3000,
     rolldownOptions: {
+      output: {
+        codeSplitting: {
+          groups: firstScreenChunks(fileURLToPath(new URL('./src/', import.meta.url)), {
+            'word-library': 'ui/screen/word/browse/index.tsx',
+            privacy: 'ui/screen/user/privacy/index.tsx',
+          }),
+        },
+      },
       treeshake: {
         // @ionic/react imports every Ionic component for its side effects; only the ones the
         // app renders are needed, which keeps the first load within budget.

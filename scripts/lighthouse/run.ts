@@ -1,6 +1,7 @@
 // Lighthouse on the two first screens, run on demand (not by CI): `npx tsx scripts/lighthouse/run.ts`
 // (`--runs N` takes the median of N runs per page, 3 by default; `--save DIR` keeps each run's
-// Lighthouse JSON report there, to read which audits cost).
+// Lighthouse JSON report there, to read which audits cost; `--only TEXT` audits only the pages whose
+// name holds TEXT, the reference page always included).
 // It builds the app, serves dist/ with the sample service exactly as scripts/start does, and audits
 // "/" (the splash, then consent) and "/word/guest" with Lighthouse's mobile preset (a mid-range
 // phone, throttled network, 4 x CPU slowdown) in the system's Chromium, beside a plain static page
@@ -21,6 +22,8 @@ const runsArg = process.argv.indexOf('--runs');
 const runs = runsArg > 0 ? Math.max(1, Number(process.argv[runsArg + 1]) || 1) : 3;
 const saveArg = process.argv.indexOf('--save');
 const saveDir = saveArg > 0 ? process.argv[saveArg + 1] : undefined;
+const onlyArg = process.argv.indexOf('--only');
+const only = onlyArg > 0 ? process.argv[onlyArg + 1] : undefined;
 
 // About as much text as the consent screen shows, with no script.
 const referencePage =
@@ -46,7 +49,7 @@ const pages = [
   { name: 'static reference page', path: `/${referenceName}` },
   { name: 'splash to privacy', path: '/' },
   { name: 'guest word library', path: '/word/guest' },
-];
+].filter((page, index) => index === 0 || !only || page.name.includes(only));
 
 function median(values: number[]): number {
   const sorted = [...values].sort((a, b) => a - b);

@@ -11,7 +11,8 @@ import '@ionic/react/css/flex-utils.css';
 import '@ionic/react/css/display.css';
 import { setupIonicReact } from '@ionic/react';
 
-import './fonts';
+import { loadFonts } from './load-fonts';
+
 import './app-theme.css';
 
 let done = false;
@@ -24,4 +25,5 @@ export function setupToolkit(): void {
   // back-key handling stays off too: in the Android shell the key also reaches the page as a
   // "backbutton" event, on which Ionic's router would go back in history a second time.
   setupIonicReact({ mode: 'md', swipeBackEnabled: false, hardwareBackButton: false });
+  loadFonts();
 }

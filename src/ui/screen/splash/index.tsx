@@ -7,6 +7,7 @@ import { useNavigator } from '@/global/navigation/hooks';
 import { appNavigator } from '@/global/navigation/navigator';
 import { useShownChain, useSystemBarsShown } from '@/global/screen-visibility';
 import { useMainTheme } from '@/global/theme/brightness';
+import { fontsReady } from '@/global/theme/load-fonts';
 import { TextStyleHelper } from '@/global/theme/main-theme';
 import { textStyleToCss, withOpacity } from '@/global/theme/text-style';
 import { showErrorToast } from '@/global/toast';
@@ -61,10 +62,12 @@ export function SplashScreen() {
   useEffect(() => {
     if (started.current) return;
     started.current = true;
-    // Once the splash has painted its first content: fetched and run before that, the next
-    // screens' code would hold the splash's own first paint back.
+    // Once the splash has painted its first content in the app's font: fetched and run before
+    // that, the next screens' code would hold the splash's own first paint (and the font) back.
     afterFirstContentfulPaint(() => {
-      setTimeout(() => appNavigator.prefetch(splashNextScreens(LocalStorage.hasToken)), 0);
+      void fontsReady().then(() => {
+        setTimeout(() => appNavigator.prefetch(splashNextScreens(LocalStorage.hasToken)), 0);
+      });
     });
     void runSplashRouting({
       chain,

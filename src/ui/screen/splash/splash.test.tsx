@@ -4,6 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { mottoList } from '@/config/motto';
 import { appNavigator } from '@/global/navigation/navigator';
+import { loadFonts } from '@/global/theme/load-fonts';
 import { setSystemBars } from '@/platform/system-bars';
 import { random } from '@/utils/random';
 
@@ -48,32 +49,40 @@ describe('SplashScreen', () => {
     },
   );
 
-  it('fetches the code of consent, the one screen it can open without a session, once its first content is painted', () => {
+  it('fetches the code of consent, the one screen it can open without a session, once its first content is painted in the app font', async () => {
     // A browser that reports paints to its observers, and has painted nothing yet.
-    let reportPaint: (() => void) | null = null;
+    const reporters: (() => void)[] = [];
     vi.stubGlobal(
       'PerformanceObserver',
       class {
         static readonly supportedEntryTypes = ['paint'];
         constructor(report: (list: { getEntriesByName(): unknown[] }) => void) {
-          reportPaint = () => report({ getEntriesByName: () => [{}] });
+          reporters.push(() => report({ getEntriesByName: () => [{}] }));
         }
         observe() {}
         disconnect() {}
       },
     );
     vi.spyOn(performance, 'getEntriesByName').mockReturnValue([]);
+    let fontArrives: () => void = () => undefined;
+    const fontLoad = vi.fn(() => new Promise<void>((resolve) => (fontArrives = resolve)));
+    loadFonts(fontLoad);
     const prefetch = vi.spyOn(appNavigator, 'prefetch').mockImplementation(() => undefined);
     render(
       <IonApp>
         <SplashScreen />
       </IonApp>,
     );
-    vi.advanceTimersByTime(50);
+    await vi.advanceTimersByTimeAsync(50);
     // Not before: the code and its evaluation would hold the splash's first paint back.
     expect(prefetch).not.toHaveBeenCalled();
-    reportPaint!();
-    vi.advanceTimersByTime(50);
+    reporters.forEach((report) => report());
+    await vi.advanceTimersByTimeAsync(50);
+    // Nor before the font: it would share the connection with it.
+    expect(fontLoad).toHaveBeenCalledTimes(1);
+    expect(prefetch).not.toHaveBeenCalled();
+    fontArrives();
+    await vi.advanceTimersByTimeAsync(50);
     expect(prefetch).toHaveBeenCalledTimes(1);
     expect(prefetch).toHaveBeenCalledWith(['privacy']);
   });
