@@ -71,7 +71,8 @@ export function assignFirstScreenModules(
 
 /** The bundler's groups: the entry's own modules, then the first screens' chunks. */
 export function firstScreenChunks(srcDir: string, screens: FirstScreens): CodeSplittingGroup[] {
-  let owners: Map<string, string> | undefined;
+  // One assignment per bundling pass (a watching build bundles again with a new graph).
+  const passes = new WeakMap<ChunkingContext, Map<string, string>>();
   return [
     // The modules the entry runs stay in the entry chunk. Without this group a first screen's
     // chunk would take in the entry's modules it imports; without following their imports,
@@ -80,7 +81,11 @@ export function firstScreenChunks(srcDir: string, screens: FirstScreens): CodeSp
     {
       debugName: 'first screens',
       name: (id, ctx) => {
-        owners ??= assignFirstScreenModules(ctx, srcDir, screens);
+        let owners = passes.get(ctx);
+        if (!owners) {
+          owners = assignFirstScreenModules(ctx, srcDir, screens);
+          passes.set(ctx, owners);
+        }
         return owners.get(id) ?? null;
       },
       priority: 1,
