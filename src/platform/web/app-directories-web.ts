@@ -2,6 +2,7 @@
 // directory keyed by its path, and the same tree in memory where no persistent store exists
 // (Node, a browser without IndexedDB).
 import type { AppDirectories } from '../app-directories';
+import { openDatabase, request, run as runTransaction } from './indexed-db';
 
 function parentOf(path: string): string {
   const slash = path.replace(/\/+$/, '').lastIndexOf('/');
@@ -100,52 +101,24 @@ const DB_NAME = 'app-directories';
 const WRITE_BATCH_BYTES = 1024 * 1024;
 const STORE = 'entries';
 
-function promised<T>(request: IDBRequest<T>): Promise<T> {
-  return new Promise((resolve, reject) => {
-    request.onsuccess = () => resolve(request.result);
-    request.onerror = () => reject(request.error ?? new Error('IndexedDB request failed'));
-  });
-}
-
-function finished(tx: IDBTransaction): Promise<void> {
-  return new Promise((resolve, reject) => {
-    tx.oncomplete = () => resolve();
-    tx.onerror = () => reject(tx.error ?? new Error('IndexedDB transaction failed'));
-    tx.onabort = () => reject(tx.error ?? new Error('IndexedDB transaction aborted'));
-  });
-}
-
 export function createIndexedDbAppDirectories(
   factory: IDBFactory = indexedDB,
   dbName = DB_NAME,
 ): AppDirectories {
-  let opening: Promise<IDBDatabase> | null = null;
+  const database = openDatabase(
+    dbName,
+    1,
+    (db) => {
+      db.createObjectStore(STORE, { keyPath: 'path' });
+    },
+    factory,
+  );
 
-  function open(): Promise<IDBDatabase> {
-    opening ??= new Promise<IDBDatabase>((resolve, reject) => {
-      const request = factory.open(dbName, 1);
-      request.onupgradeneeded = () => {
-        request.result.createObjectStore(STORE, { keyPath: 'path' });
-      };
-      request.onsuccess = () => resolve(request.result);
-      request.onerror = () => reject(request.error ?? new Error('IndexedDB cannot be opened'));
-    }).catch((error: unknown) => {
-      opening = null;
-      throw error;
-    });
-    return opening;
-  }
-
-  async function run<T>(
+  function run<T>(
     mode: IDBTransactionMode,
     work: (store: IDBObjectStore) => Promise<T> | T,
   ): Promise<T> {
-    const db = await open();
-    const tx = db.transaction(STORE, mode);
-    const done = finished(tx);
-    const result = await work(tx.objectStore(STORE));
-    await done;
-    return result;
+    return runTransaction(database, STORE, mode, (tx) => work(tx.objectStore(STORE)));
   }
 
   function range(path: string): IDBKeyRange {
@@ -159,7 +132,7 @@ export function createIndexedDbAppDirectories(
   async function blobOf(path: string): Promise<Blob> {
     const entry = await run(
       'readonly',
-      async (store) => (await promised(store.get(path))) as Entry | undefined,
+      async (store) => (await request(store.get(path))) as Entry | undefined,
     );
     if (entry === undefined || entry.dir || entry.data === undefined) throw notFound(path);
     return entry.data;
@@ -179,8 +152,8 @@ export function createIndexedDbAppDirectories(
     async exists(path) {
       if ((Object.values(webRoots) as string[]).includes(path)) return true;
       return run('readonly', async (store) => {
-        if ((await promised(store.getKey(path))) !== undefined) return true;
-        return (await promised(store.count(range(path)))) > 0;
+        if ((await request(store.getKey(path))) !== undefined) return true;
+        return (await request(store.count(range(path)))) > 0;
       });
     },
     async createDirectory(path) {
@@ -202,7 +175,7 @@ export function createIndexedDbAppDirectories(
         pending = [];
         pendingBytes = 0;
         await run('readwrite', async (store) => {
-          const entry = (await promised(store.get(path))) as Entry | undefined;
+          const entry = (await request(store.get(path))) as Entry | undefined;
           const before = entry?.data ?? new Blob([]);
           store.put({ path, dir: false, data: new Blob([before, ...parts]) } satisfies Entry);
         });
@@ -228,7 +201,7 @@ export function createIndexedDbAppDirectories(
     },
     async list(path) {
       const base = path.replace(/\/+$/, '');
-      const keys = await run('readonly', (store) => promised(store.getAllKeys(range(base))));
+      const keys = await run('readonly', (store) => request(store.getAllKeys(range(base))));
       const names = new Set<string>();
       for (const key of keys)
         names.add(

@@ -3,18 +3,10 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { DeviceCalendarEvent } from '@/platform/calendar';
 import { isDone } from '@/platform/calendar';
 import { WEB_CALENDAR_PERMISSION_KEY, WebDeviceCalendar } from '@/platform/web/calendar-web';
+import { deleteDatabase } from '@/test/delete-database';
 
 let dbName = '';
 let calendar: WebDeviceCalendar;
-
-function deleteDatabase(name: string): Promise<void> {
-  return new Promise((resolve) => {
-    const request = indexedDB.deleteDatabase(name);
-    request.onsuccess = () => resolve();
-    request.onerror = () => resolve();
-    request.onblocked = () => resolve();
-  });
-}
 
 beforeEach(() => {
   dbName = `calendar-test-${crypto.randomUUID()}`;

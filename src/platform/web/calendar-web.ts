@@ -9,6 +9,8 @@ import type {
   RetrieveEventsParams,
 } from '../calendar';
 import { failed, intlTimeZone, ok, overlaps } from '../calendar-results';
+import type { LazyDatabase } from './indexed-db';
+import { openDatabase, request, run } from './indexed-db';
 
 interface StoredEvent extends Omit<DeviceCalendarEvent, 'start' | 'end' | 'eventId'> {
   eventId: string;
@@ -22,21 +24,6 @@ const EVENTS = 'events';
 const META = 'meta';
 /** The browser build's calendar permission; tests (and e2e runs) set it here. */
 export const WEB_CALENDAR_PERMISSION_KEY = 'device_calendar_permission';
-
-function idbRequest<T>(request: IDBRequest<T>): Promise<T> {
-  return new Promise((resolve, reject) => {
-    request.onsuccess = () => resolve(request.result);
-    request.onerror = () => reject(request.error ?? new Error('IndexedDB request failed'));
-  });
-}
-
-function idbDone(tx: IDBTransaction): Promise<void> {
-  return new Promise((resolve, reject) => {
-    tx.oncomplete = () => resolve();
-    tx.onerror = () => reject(tx.error ?? new Error('IndexedDB transaction failed'));
-    tx.onabort = () => reject(tx.error ?? new Error('IndexedDB transaction aborted'));
-  });
-}
 
 function isPermission(value: unknown): value is CalendarPermission {
   return (
@@ -55,38 +42,21 @@ function isPermission(value: unknown): value is CalendarPermission {
  * then answers that state unchanged (no user stands behind a browser prompt to change it).
  */
 export class WebDeviceCalendar implements DeviceCalendar {
-  private dbPromise: Promise<IDBDatabase> | null = null;
+  private readonly database: LazyDatabase;
 
-  constructor(private readonly dbName = WEB_DB) {}
+  constructor(dbName = WEB_DB) {
+    this.database = openDatabase(dbName, 1, (db) => {
+      if (!db.objectStoreNames.contains(CALENDARS)) db.createObjectStore(CALENDARS);
+      if (!db.objectStoreNames.contains(EVENTS)) {
+        db.createObjectStore(EVENTS).createIndex('calendarId', 'calendarId');
+      }
+      if (!db.objectStoreNames.contains(META)) db.createObjectStore(META);
+    });
+  }
 
   /** Sets the stored permission (tests). */
   static setPermission(permission: CalendarPermission): void {
     localStorage.setItem(WEB_CALENDAR_PERMISSION_KEY, permission);
-  }
-
-  private db(): Promise<IDBDatabase> {
-    if (!this.dbPromise) {
-      const request = indexedDB.open(this.dbName, 1);
-      request.onupgradeneeded = () => {
-        const db = request.result;
-        if (!db.objectStoreNames.contains(CALENDARS)) db.createObjectStore(CALENDARS);
-        if (!db.objectStoreNames.contains(EVENTS)) {
-          db.createObjectStore(EVENTS).createIndex('calendarId', 'calendarId');
-        }
-        if (!db.objectStoreNames.contains(META)) db.createObjectStore(META);
-      };
-      this.dbPromise = idbRequest(request).then((db) => {
-        db.onversionchange = () => {
-          db.close();
-          this.dbPromise = null;
-        };
-        return db;
-      });
-      this.dbPromise.catch(() => {
-        this.dbPromise = null;
-      });
-    }
-    return this.dbPromise;
   }
 
   private readPermission(): CalendarPermission {
@@ -123,7 +93,7 @@ export class WebDeviceCalendar implements DeviceCalendar {
   /** A new id, counted in the meta store inside the caller's transaction. */
   private async nextId(tx: IDBTransaction): Promise<string> {
     const meta = tx.objectStore(META);
-    const last = await idbRequest(meta.get('lastId'));
+    const last = await request(meta.get('lastId'));
     const next = (typeof last === 'number' ? last : 0) + 1;
     meta.put(next, 'lastId');
     return String(next);
@@ -131,31 +101,28 @@ export class WebDeviceCalendar implements DeviceCalendar {
 
   listCalendars(): Promise<CalendarResult<DeviceCalendarInfo[]>> {
     return this.guarded(async () => {
-      const db = await this.db();
-      const list = await idbRequest(
-        db.transaction(CALENDARS, 'readonly').objectStore(CALENDARS).getAll(),
+      const list = await run(this.database, CALENDARS, 'readonly', (tx) =>
+        request(tx.objectStore(CALENDARS).getAll()),
       );
       return ok((list as DeviceCalendarInfo[]).sort((a, b) => Number(a.id) - Number(b.id)));
     });
   }
 
   createCalendar(params: CreateCalendarParams): Promise<CalendarResult<string>> {
-    return this.guarded(async () => {
-      const db = await this.db();
-      const tx = db.transaction([CALENDARS, META], 'readwrite');
-      const done = idbDone(tx);
-      const id = await this.nextId(tx);
-      const calendar: DeviceCalendarInfo = {
-        id,
-        name: params.calendarName,
-        color: params.calendarColor,
-        accountName: params.localAccountName,
-        isReadOnly: false,
-      };
-      tx.objectStore(CALENDARS).put(calendar, id);
-      await done;
-      return ok(id);
-    });
+    return this.guarded(() =>
+      run(this.database, [CALENDARS, META], 'readwrite', async (tx) => {
+        const id = await this.nextId(tx);
+        const calendar: DeviceCalendarInfo = {
+          id,
+          name: params.calendarName,
+          color: params.calendarColor,
+          accountName: params.localAccountName,
+          isReadOnly: false,
+        };
+        tx.objectStore(CALENDARS).put(calendar, id);
+        return ok(id);
+      }),
+    );
   }
 
   retrieveEvents(
@@ -163,10 +130,8 @@ export class WebDeviceCalendar implements DeviceCalendar {
     params: RetrieveEventsParams,
   ): Promise<CalendarResult<DeviceCalendarEvent[]>> {
     return this.guarded(async () => {
-      const db = await this.db();
-      const store = db.transaction(EVENTS, 'readonly').objectStore(EVENTS);
-      const stored = (await idbRequest(
-        store.index('calendarId').getAll(calendarId),
+      const stored = (await run(this.database, EVENTS, 'readonly', (tx) =>
+        request(tx.objectStore(EVENTS).index('calendarId').getAll(calendarId)),
       )) as StoredEvent[];
       const events = stored
         .map((e): DeviceCalendarEvent => ({ ...e, start: new Date(e.start), end: new Date(e.end) }))
@@ -178,55 +143,42 @@ export class WebDeviceCalendar implements DeviceCalendar {
   }
 
   createOrUpdateEvent(event: DeviceCalendarEvent): Promise<CalendarResult<string>> {
-    return this.guarded(async () => {
-      const db = await this.db();
-      const tx = db.transaction([CALENDARS, EVENTS, META], 'readwrite');
-      const done = idbDone(tx);
-      const calendar = await idbRequest(tx.objectStore(CALENDARS).get(event.calendarId));
-      if (!calendar) {
-        tx.abort();
-        await done.catch(() => undefined);
-        return failed<string>('no such calendar');
-      }
-      let eventId = event.eventId;
-      if (eventId) {
-        const existing = await idbRequest(tx.objectStore(EVENTS).get(eventId));
-        if (!existing) {
-          tx.abort();
-          await done.catch(() => undefined);
-          return failed<string>('no such event');
+    // A refusal has written nothing yet, so its transaction may simply end.
+    return this.guarded(() =>
+      run(this.database, [CALENDARS, EVENTS, META], 'readwrite', async (tx) => {
+        const calendar = await request(tx.objectStore(CALENDARS).get(event.calendarId));
+        if (!calendar) return failed<string>('no such calendar');
+        let eventId = event.eventId;
+        if (eventId) {
+          const existing = await request(tx.objectStore(EVENTS).get(eventId));
+          if (!existing) return failed<string>('no such event');
+        } else {
+          eventId = await this.nextId(tx);
         }
-      } else {
-        eventId = await this.nextId(tx);
-      }
-      const stored: StoredEvent = {
-        ...event,
-        eventId,
-        start: event.start.getTime(),
-        end: event.end.getTime(),
-        reminders: [...event.reminders],
-      };
-      tx.objectStore(EVENTS).put(stored, eventId);
-      await done;
-      return ok(eventId);
-    });
+        const stored: StoredEvent = {
+          ...event,
+          eventId,
+          start: event.start.getTime(),
+          end: event.end.getTime(),
+          reminders: [...event.reminders],
+        };
+        tx.objectStore(EVENTS).put(stored, eventId);
+        return ok(eventId);
+      }),
+    );
   }
 
   deleteEvent(calendarId: string, eventId: string): Promise<CalendarResult<boolean>> {
-    return this.guarded(async () => {
-      const db = await this.db();
-      const tx = db.transaction(EVENTS, 'readwrite');
-      const done = idbDone(tx);
-      const store = tx.objectStore(EVENTS);
-      const existing = (await idbRequest(store.get(eventId))) as StoredEvent | undefined;
-      if (!existing || existing.calendarId !== calendarId) {
-        await done;
-        return failed<boolean>('no such event');
-      }
-      store.delete(eventId);
-      await done;
-      return ok(true);
-    });
+    return this.guarded(() =>
+      run(this.database, EVENTS, 'readwrite', async (tx) => {
+        const store = tx.objectStore(EVENTS);
+        const existing = (await request(store.get(eventId))) as StoredEvent | undefined;
+        if (!existing || existing.calendarId !== calendarId)
+          return failed<boolean>('no such event');
+        store.delete(eventId);
+        return ok(true);
+      }),
+    );
   }
 
   async getLocalTimezone(): Promise<string> {

@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 
 import { PersistedStateStorage } from '@/platform/state-storage';
 import { IndexedDbStateStorageBackend } from '@/platform/web/state-storage-web';
+import { deleteDatabase } from '@/test/delete-database';
 
 const opened: IndexedDbStateStorageBackend[] = [];
 let dbName = '';
@@ -10,14 +11,6 @@ async function openStorage() {
   const backend = await IndexedDbStateStorageBackend.open(dbName);
   opened.push(backend);
   return PersistedStateStorage.open(backend);
-}
-
-function deleteDatabase(name: string): Promise<void> {
-  return new Promise((resolve, reject) => {
-    const request = indexedDB.deleteDatabase(name);
-    request.onsuccess = () => resolve();
-    request.onerror = () => reject(request.error);
-  });
 }
 
 afterEach(async () => {
@@ -45,5 +38,18 @@ describe('state storage on IndexedDB', () => {
     const third = await openStorage();
     expect(third.read('WordPagingCubit')).toBeUndefined();
     expect(third.read('LearnPagingCubit')).toBeUndefined();
+  });
+
+  it('keeps writing after another tab has deleted the database under it', async () => {
+    dbName = `state-test-${crypto.randomUUID()}`;
+    const first = await openStorage();
+    await first.write('WordPagingCubit', '{"status":"initial"}');
+    // The open connection gives way (closes), so the deletion is not held up.
+    await deleteDatabase(dbName);
+    await first.write('LearnPagingCubit', '{"learnList":[]}');
+
+    const second = await openStorage();
+    expect(second.read('WordPagingCubit')).toBeUndefined();
+    expect(second.read('LearnPagingCubit')).toBe('{"learnList":[]}');
   });
 });

@@ -1,5 +1,6 @@
 import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
 
+import { deleteDatabase } from '@/test/delete-database';
 import { FakeHttpClient } from '@/test/fake-http';
 import { filler, makeZip, voskLayoutZip } from '@/test/zip-fixture';
 import { sha256Hex } from '@/ui/widget/word/platform/model-archive';
@@ -18,8 +19,7 @@ beforeAll(async () => {
 });
 
 // Each test starts without the library's cache (its IndexedDB is named after its mount point).
-// The directories' own databases stay: each test has its own, and its open connection would hold
-// up a deletion until the page is gone.
+// The directories' own databases stay: each test has its own.
 const directoryDatabases = new Set<string>();
 
 function directories(name: string): AppDirectories {
@@ -30,11 +30,7 @@ function directories(name: string): AppDirectories {
 beforeEach(async () => {
   for (const { name } of await indexedDB.databases()) {
     if (name !== undefined && !directoryDatabases.has(name)) {
-      await new Promise<void>((resolve, reject) => {
-        const request = indexedDB.deleteDatabase(name);
-        request.onsuccess = () => resolve();
-        request.onerror = () => reject(request.error ?? new Error('not deleted'));
-      });
+      await deleteDatabase(name);
     }
   }
 });
