@@ -10,7 +10,8 @@ import { StackOutlet } from '@/global/navigation/stack-outlet';
 import { SnackBarHost } from '@/global/snack-bar';
 import { localeTag, resolveLocale, THEME_ANIMATION_MS } from '@/global/theme/locales';
 import { ToastHost } from '@/global/toast';
-import { exitApp, onHardwareBack } from '@/platform/back-button';
+import { appExit } from '@/platform/app-exit';
+import { onHardwareBack } from '@/platform/back-button';
 import { routeTable } from '@/routes';
 
 /** What the root view keeps for the whole process: the router's refresh signal and the heroes. */
@@ -36,7 +37,7 @@ const themeAnimation = {
 export function App() {
   const [state] = useState(createAppState);
   useEffect(() => {
-    appNavigator.setExitApp(exitApp);
+    appNavigator.setExitApp(() => void appExit().exit());
     return onHardwareBack(() => appNavigator.handleHardwareBack());
   }, []);
   useEffect(() => {

@@ -3,13 +3,12 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { logger } from '@/utils/logger';
 
-import { exitApp, onHardwareBack } from './back-button';
+import { onHardwareBack } from './back-button';
 
 const { app, platform } = vi.hoisted(() => ({
   platform: { native: true },
   app: {
     addListener: vi.fn(),
-    exitApp: vi.fn(),
   },
 }));
 vi.mock('@/platform/platform', () => ({ isNativePlatform: () => platform.native }));
@@ -24,7 +23,6 @@ beforeEach(() => {
   logger.setEnabled(false);
   platform.native = true;
   app.addListener.mockReset();
-  app.exitApp.mockReset();
 });
 afterEach(() => {
   logger.setEnabled(true);
@@ -65,22 +63,5 @@ describe('the back key', () => {
     platform.native = false;
     onHardwareBack(vi.fn())();
     expect(app.addListener).not.toHaveBeenCalled();
-  });
-});
-
-describe('closing the app from the back key', () => {
-  it('asks the app plugin in the shell, and a refusal is only logged', async () => {
-    const warn = vi.spyOn(logger, 'warn');
-    app.exitApp.mockRejectedValue(new Error('not implemented'));
-    exitApp();
-    await settle();
-    expect(app.exitApp).toHaveBeenCalledTimes(1);
-    expect(warn).toHaveBeenCalledTimes(1);
-  });
-
-  it('does nothing in a browser', () => {
-    platform.native = false;
-    exitApp();
-    expect(app.exitApp).not.toHaveBeenCalled();
   });
 });

@@ -1,6 +1,6 @@
-// The Android back key and closing the app. In the shell the back key is handed to the app (so a
-// dialog can block it and the root page can close the app); a browser has only its own history
-// back, which the navigator follows.
+// The Android back key. In the shell the back key is handed to the app (so a dialog can block it
+// and the root page can close the app); a browser has only its own history back, which the
+// navigator follows.
 import { App } from '@capacitor/app';
 
 import { logger } from '@/utils/logger';
@@ -20,10 +20,4 @@ export function onHardwareBack(handler: () => void): () => void {
       .then((h) => h?.remove())
       .catch((error: unknown) => logger.warn('>>>>>>>>>> back key listener not removed:', error));
   };
-}
-
-/** Closes the app on Android; a web page cannot close itself and stays as it is. */
-export function exitApp(): void {
-  if (!isNativePlatform()) return;
-  App.exitApp().catch((error: unknown) => logger.warn('>>>>>>>>>> app not closed:', error));
 }
