@@ -1,6 +1,6 @@
-// What every device-calendar adapter shares: its answers, the overlap test of a lookup and the
-// copy of an event it hands out.
-import type { CalendarResult, DeviceCalendarEvent } from './calendar';
+// What every device-calendar adapter shares: its answers and the choice of the events a lookup
+// answers.
+import type { CalendarResult, DeviceCalendarEvent, RetrieveEventsParams } from './calendar';
 
 export function ok<T>(data: T): CalendarResult<T> {
   return { data, errors: [] };
@@ -10,23 +10,30 @@ export function failed<T>(error: unknown): CalendarResult<T> {
   return { data: null, errors: [error instanceof Error ? error.message : String(error)] };
 }
 
-export function overlaps(event: DeviceCalendarEvent, start?: Date, end?: Date): boolean {
+function overlaps(event: DeviceCalendarEvent, start?: Date, end?: Date): boolean {
   if (start && event.end.getTime() < start.getTime()) return false;
   if (end && event.start.getTime() > end.getTime()) return false;
   return true;
+}
+
+/**
+ * The events a lookup answers, earliest first: those of `calendarId` (every one when left out)
+ * with one of the asked ids, or, when no ids are asked, those overlapping the asked span.
+ */
+export function selectEvents(
+  events: readonly DeviceCalendarEvent[],
+  calendarId: string | undefined,
+  params: RetrieveEventsParams,
+): DeviceCalendarEvent[] {
+  return events
+    .filter((e) => calendarId === undefined || e.calendarId === calendarId)
+    .filter((e) => !params.eventIds || params.eventIds.includes(e.eventId ?? ''))
+    .filter((e) => params.eventIds || overlaps(e, params.start, params.end))
+    .sort((a, b) => a.start.getTime() - b.start.getTime());
 }
 
 export function intlTimeZone(): string {
   const zone = Intl.DateTimeFormat().resolvedOptions().timeZone;
   if (!zone) throw new Error('no time zone');
   return zone;
-}
-
-export function cloneEvent(event: DeviceCalendarEvent): DeviceCalendarEvent {
-  return {
-    ...event,
-    start: new Date(event.start.getTime()),
-    end: new Date(event.end.getTime()),
-    reminders: [...event.reminders],
-  };
 }

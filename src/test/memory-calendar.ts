@@ -9,7 +9,17 @@ import type {
   DeviceCalendarInfo,
   RetrieveEventsParams,
 } from '@/platform/calendar';
-import { cloneEvent, failed, ok, overlaps } from '@/platform/calendar-results';
+import { failed, ok, selectEvents } from '@/platform/calendar-results';
+
+/** A copy of the event, so the test's store and the code under test never share one. */
+function cloneEvent(event: DeviceCalendarEvent): DeviceCalendarEvent {
+  return {
+    ...event,
+    start: new Date(event.start.getTime()),
+    end: new Date(event.end.getTime()),
+    reminders: [...event.reminders],
+  };
+}
 
 /** A calendar store in memory, with a permission and a time zone the test sets. */
 export class MemoryDeviceCalendar implements DeviceCalendar {
@@ -77,13 +87,7 @@ export class MemoryDeviceCalendar implements DeviceCalendar {
     await this.enter('retrieveEvents');
     const refused = this.denied<DeviceCalendarEvent[]>();
     if (refused) return refused;
-    const found = [...this.events.values()]
-      .filter((e) => e.calendarId === calendarId)
-      .filter((e) => !params.eventIds || params.eventIds.includes(e.eventId ?? ''))
-      .filter((e) => params.eventIds || overlaps(e, params.start, params.end))
-      .sort((a, b) => a.start.getTime() - b.start.getTime())
-      .map(cloneEvent);
-    return ok(found);
+    return ok(selectEvents([...this.events.values()], calendarId, params).map(cloneEvent));
   }
 
   async createOrUpdateEvent(event: DeviceCalendarEvent): Promise<CalendarResult<string>> {

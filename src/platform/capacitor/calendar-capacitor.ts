@@ -19,7 +19,7 @@ import type {
   EventAvailabilityKind,
   RetrieveEventsParams,
 } from '../calendar';
-import { failed, intlTimeZone, ok, overlaps } from '../calendar-results';
+import { failed, intlTimeZone, ok, selectEvents } from '../calendar-results';
 
 // Events of the app lie at most a few months ahead, and an old one is only looked up to take a
 // word out of it; a window of this size around now finds every event the app still cares about.
@@ -161,13 +161,10 @@ export class CapacitorDeviceCalendar implements DeviceCalendar {
     const to = params.end ? params.end.getTime() + EDGE_MS : now + LOOKUP_WINDOW_MS;
     try {
       const { result } = await CapacitorCalendar.listEventsInRange({ from, to });
-      const events = result
-        .filter((e) => e.calendarId === calendarId)
-        .map(fromPluginEvent)
-        .filter((e) => !params.eventIds || params.eventIds.includes(e.eventId ?? ''))
-        .filter((e) => params.eventIds || overlaps(e, params.start, params.end))
-        .sort((a, b) => a.start.getTime() - b.start.getTime());
-      return ok(events);
+      // Other calendars' events are dropped before conversion, so an event the plugin gives
+      // without a calendar never matches one.
+      const own = result.filter((e) => e.calendarId === calendarId).map(fromPluginEvent);
+      return ok(selectEvents(own, undefined, params));
     } catch (error) {
       return failed(error);
     }

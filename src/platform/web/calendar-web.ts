@@ -8,7 +8,7 @@ import type {
   DeviceCalendarInfo,
   RetrieveEventsParams,
 } from '../calendar';
-import { failed, intlTimeZone, ok, overlaps } from '../calendar-results';
+import { failed, intlTimeZone, ok, selectEvents } from '../calendar-results';
 import type { LazyDatabase } from './indexed-db';
 import { openDatabase, request, run } from './indexed-db';
 
@@ -133,12 +133,13 @@ export class WebDeviceCalendar implements DeviceCalendar {
       const stored = (await run(this.database, EVENTS, 'readonly', (tx) =>
         request(tx.objectStore(EVENTS).index('calendarId').getAll(calendarId)),
       )) as StoredEvent[];
-      const events = stored
-        .map((e): DeviceCalendarEvent => ({ ...e, start: new Date(e.start), end: new Date(e.end) }))
-        .filter((e) => !params.eventIds || params.eventIds.includes(e.eventId ?? ''))
-        .filter((e) => params.eventIds || overlaps(e, params.start, params.end))
-        .sort((a, b) => a.start.getTime() - b.start.getTime());
-      return ok(events);
+      const events = stored.map((e): DeviceCalendarEvent => ({
+        ...e,
+        start: new Date(e.start),
+        end: new Date(e.end),
+      }));
+      // The index has already kept only the calendar's own events.
+      return ok(selectEvents(events, undefined, params));
     });
   }
 
