@@ -2,23 +2,28 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { logger } from '@/utils/logger';
 
+import { createExternalOpener } from '../external-opener';
 import { createCapacitorExternalOpener } from './external-opener-capacitor';
 
 /**
- * Stand-ins of the launcher and browser plugins and of the web view's own opener, noting each
- * address they are given.
+ * Stand-ins of the launcher and browser plugins, and the web view's own opener over a stand-in
+ * window, noting each address they are given.
  */
 function plugins(launched: boolean | Error = true, browsed: Error | null = null) {
   const calls: string[] = [];
   return {
     calls,
-    fallback: {
-      canOpen: async () => true,
-      async open(url: string) {
-        calls.push(`web view ${url}`);
-        return true;
+    // The shell's own opener, over a window whose links note the address they hand on.
+    fallback: createExternalOpener(true, {
+      document: {
+        createElement: () => ({
+          href: '',
+          click() {
+            calls.push(`web view ${this.href}`);
+          },
+        }),
       },
-    },
+    } as unknown as Window),
     launcher: {
       async openUrl({ url }: { url: string }) {
         calls.push(`launcher ${url}`);

@@ -10,22 +10,19 @@ import { Browser } from '@capacitor/browser';
 import { logger } from '@/utils/logger';
 
 import type { ExternalOpener } from '../external-opener';
-import { schemeOf, webViewDecision } from '../web-view';
+import { webViewDecision } from '../web-view';
 
 export function createCapacitorExternalOpener(
   fallback: ExternalOpener,
   launcher: Pick<AppLauncherPlugin, 'openUrl'> = AppLauncher,
   browser: Pick<BrowserPlugin, 'open'> = Browser,
 ): ExternalOpener {
+  // The plugins may be given what the shell's web view would hand out (`fallback` decides):
   // Android resolves any app scheme, so every address the policy sends out may be tried.
-  const canOpen = async (url: string): Promise<boolean> => {
-    const decision = webViewDecision(url);
-    return decision === 'load' || (decision === 'external' && schemeOf(url) !== null);
-  };
   return {
-    canOpen,
+    canOpen: (url) => fallback.canOpen(url),
     async open(url) {
-      if (!(await canOpen(url))) {
+      if (!(await fallback.canOpen(url))) {
         logger.warn('>>>>>>>>>> no app opens this address; left alone');
         return false;
       }
