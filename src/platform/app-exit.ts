@@ -14,7 +14,7 @@ export interface AppExitPort {
   leave(): Promise<void>;
 }
 
-export function createWebAppExit(): AppExitPort {
+function createWebAppExit(): AppExitPort {
   return {
     exit: async () => {
       logger.debug('>>>>>>>>>> app exit asked: a web page stays open');

@@ -9,6 +9,9 @@ import { createCapacitorInstaller } from './capacitor/installer-capacitor';
 import { isNativePlatform } from './platform';
 import { createWebInstaller } from './web/installer-web';
 
+/** The media type of an Android installation package. */
+export const PACKAGE_TYPE = 'application/vnd.android.package-archive';
+
 export interface PackageInstaller {
   /** Hands the package at `path` (an app-directories path) to the system. */
   install(path: string): Promise<void>;

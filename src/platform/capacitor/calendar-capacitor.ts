@@ -54,7 +54,7 @@ function fromPluginAvailability(value: EventAvailability | null): EventAvailabil
 }
 
 /** "0xAARRGGBB" to the plugin's "#RRGGBB". */
-export function argbTextToHex(color: string): string | undefined {
+function argbTextToHex(color: string): string | undefined {
   const match = /^(?:0x|#)?([0-9a-f]{2})?([0-9a-f]{6})$/i.exec(color.trim());
   return match ? `#${match[2].toLowerCase()}` : undefined;
 }

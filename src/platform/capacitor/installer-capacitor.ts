@@ -7,8 +7,7 @@ import { FileOpener } from '@capacitor-community/file-opener';
 import { logger } from '@/utils/logger';
 
 import type { PackageInstaller } from '../installer';
-
-export const PACKAGE_TYPE = 'application/vnd.android.package-archive';
+import { PACKAGE_TYPE } from '../installer';
 
 export function createCapacitorInstaller(opener: FileOpenerPlugin = FileOpener): PackageInstaller {
   return {

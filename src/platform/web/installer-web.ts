@@ -5,10 +5,10 @@ import type { AppDirectories } from '@/platform/app-directories';
 import { appDirectories } from '@/platform/app-directories';
 
 import type { PackageInstaller } from '../installer';
+import { PACKAGE_TYPE } from '../installer';
 
 /** The name the browser saves the package under. */
 export const PACKAGE_DOWNLOAD_NAME = 'quillomere.apk';
-const PACKAGE_TYPE = 'application/vnd.android.package-archive';
 /** The object address lives long enough for the browser to start its download. */
 const REVOKE_AFTER_MS = 60_000;
 
