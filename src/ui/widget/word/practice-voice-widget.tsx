@@ -17,7 +17,7 @@ import { useScreenSize } from '@/ui/common/screen-size';
 import { AudioSeekBar, formatClock } from '@/ui/widget/audio-seek-bar';
 import { VoiceWaveform } from '@/ui/widget/voice-waveform';
 
-import { recordFile, requestAudioPermission } from './platform/audio-recorder-io';
+import { requestAudioPermission } from './platform/audio-recorder-io';
 import { compareRuns } from './platform/speech-compare';
 import { IDLE_AMPLITUDE, useSpeechPractice } from './platform/use-speech-practice';
 import {
@@ -65,7 +65,7 @@ export const PracticeVoiceWidget = forwardRef<PracticeVoiceWidgetState, Practice
     const navigator = useNavigator();
     const isShown = useIsShown();
     const speech = useSpeechPractice({ source: 'asset', amplitudeOf: voiceWidgetAmplitude });
-    const { state, update, latest, recorder, player, alive } = speech;
+    const { state, update, latest, recorder, player } = speech;
     const exitRef = useRef(onExit);
     exitRef.current = onExit;
 
@@ -97,31 +97,14 @@ export const PracticeVoiceWidget = forwardRef<PracticeVoiceWidgetState, Practice
       });
     }, [exit, isShown]);
 
-    const launchRecord = useCallback(async () => {
-      try {
-        if (!(await recorder.hasPermission())) return;
-        await recordFile(recorder);
-        if (!alive()) return;
-        update({ length: 0 });
-        speech.startTimer();
-        update({ recording: true });
-      } catch {
-        // A recorder that will not start shows nothing.
-      }
-    }, [alive, recorder, speech, update]);
-
-    // A second press while a start is still asking or opening the microphone starts nothing more.
-    const starting = useRef(false);
-    const startRecord = useCallback(async () => {
-      if (starting.current) return;
-      starting.current = true;
-      try {
-        const code = await requestAudioPermission(permissions(), showAudioPermissionDialog);
-        if (code === 0 && alive()) await launchRecord();
-      } finally {
-        starting.current = false;
-      }
-    }, [alive, launchRecord, showAudioPermissionDialog]);
+    const startRecord = useCallback(
+      () =>
+        speech.startRecording(
+          async () =>
+            (await requestAudioPermission(permissions(), showAudioPermissionDialog)) === 0,
+        ),
+      [showAudioPermissionDialog, speech],
+    );
 
     const stopRecord = useCallback(async () => {
       update({ recording: false, recognizing: true, amplitude: IDLE_AMPLITUDE });

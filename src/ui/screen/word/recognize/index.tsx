@@ -21,7 +21,6 @@ import { useScreenSize } from '@/ui/common/screen-size';
 import { Tooltip } from '@/ui/common/tooltip';
 import { AudioSeekBar, formatClock } from '@/ui/widget/audio-seek-bar';
 import { VoiceWaveform } from '@/ui/widget/voice-waveform';
-import { recordFile } from '@/ui/widget/word/platform/audio-recorder-io';
 import { compareRuns } from '@/ui/widget/word/platform/speech-compare';
 import { IDLE_AMPLITUDE, useSpeechPractice } from '@/ui/widget/word/platform/use-speech-practice';
 import {
@@ -66,25 +65,6 @@ export function ReadRecognizeScreen({ example }: { example: Example }) {
     [],
   );
 
-  const starting = useRef(false);
-  const start = useCallback(async () => {
-    // A second press while the microphone is still opening starts nothing more.
-    if (starting.current) return;
-    starting.current = true;
-    try {
-      if (!(await recorder.hasPermission())) return;
-      await recordFile(recorder);
-      if (!alive()) return;
-      update({ length: 0 });
-      speech.startTimer();
-      update({ recording: true });
-    } catch {
-      // A recorder that will not start shows nothing.
-    } finally {
-      starting.current = false;
-    }
-  }, [alive, recorder, speech, update]);
-
   const stop = useCallback(async () => {
     // One release stops a recording once.
     if (stopping.current) return;
@@ -117,9 +97,9 @@ export function ReadRecognizeScreen({ example }: { example: Example }) {
       pressTimer.current = setTimeout(() => {
         longPressed.current = true;
       }, LONG_PRESS_MS);
-      if (!latest().recording) void start();
+      if (!latest().recording) void speech.startRecording();
     },
-    [latest, start],
+    [latest, speech],
   );
   const onPointerUp = useCallback(() => {
     if (pressTimer.current !== null) clearTimeout(pressTimer.current);

@@ -179,6 +179,22 @@ describe('ReadRecognizeScreen', () => {
     expect(screen.getByTestId('audio-seek-bar')).toBeInTheDocument();
   });
 
+  it('a fast double tap while the microphone is opening starts one recording', async () => {
+    const asked: ((granted: boolean) => void)[] = [];
+    recorder.hasPermission = () => new Promise((resolve) => asked.push(resolve));
+    const grant = (granted: boolean) => asked.forEach((resolve) => resolve(granted));
+    await open();
+    for (const pointerId of [1, 2]) {
+      fireEvent.pointerDown(recordButton(), { pointerId });
+      fireEvent.pointerUp(recordButton(), { pointerId });
+    }
+    await tick();
+    grant(true);
+    await tick();
+    expect(recorder.started).toHaveLength(1);
+    expect(recordButton()).toHaveAttribute('data-recording', 'true');
+  });
+
   it('asks only the recorder for the microphone, without a dialog', async () => {
     recorder.permission = false;
     perms.status = 'permanentlyDenied';

@@ -4,13 +4,15 @@ import { type AudioPlayer, createAudioPlayer } from '@/platform/audio-player';
 import { type Amplitude, type AudioRecorder, createAudioRecorder } from '@/platform/recorder';
 import { logger } from '@/utils/logger';
 
-import { AMPLITUDE_INTERVAL_MS } from './audio-recorder-io';
+import { AMPLITUDE_INTERVAL_MS, recordFile } from './audio-recorder-io';
 import { SpeechLoader } from './speech-loader';
 import type { ModelSource } from './speech-model-store';
 
 // What both pronunciation pages share: the speech set-up, the recorder and its events, the clock,
-// the page's own player with its events, and recognising a finished recording. The pages differ
-// in their gestures, how a level drives the waveform and how a stop runs; they compose these.
+// starting a recording (a second press while one is starting starts nothing), the page's own
+// player with its events, and recognising a finished recording. The pages differ in their
+// gestures, their microphone check before a start, how a level drives the waveform and how a stop
+// runs; they compose these.
 
 export const IDLE_AMPLITUDE = 0.2;
 export const PLAYING_AMPLITUDE = 0.8;
@@ -56,7 +58,12 @@ export interface SpeechPractice {
   loader: SpeechLoader;
   /** False once the page has closed. */
   alive: () => boolean;
-  startTimer: () => void;
+  /**
+   * Starts a file recording once the recorder has the microphone, after `allowed` (the page's own
+   * check, which may ask) has let it. A press while a start is still asking or opening the
+   * microphone starts nothing more; a recorder that will not start shows nothing.
+   */
+  startRecording: (allowed?: () => Promise<boolean>) => Promise<void>;
   /** Hands the whole recording to the recogniser; the text heard, or null without one. */
   recognize: (path: string) => Promise<string | null>;
   /** "重来" and the close icon: the record button again, the last text kept. */
@@ -147,6 +154,31 @@ export function useSpeechPractice({ source, amplitudeOf }: SpeechPracticeOptions
     };
   }, [source, loader, player, recorder, update, startTimer, cancelTimer]);
 
+  const starting = useRef(false);
+  const startRecording = useCallback(
+    async (allowed?: () => Promise<boolean>) => {
+      if (starting.current) return;
+      starting.current = true;
+      try {
+        if (allowed && !(await allowed())) return;
+        if (!aliveRef.current) return;
+        try {
+          if (!(await recorder.hasPermission())) return;
+          await recordFile(recorder);
+          if (!aliveRef.current) return;
+          update({ length: 0 });
+          startTimer();
+          update({ recording: true });
+        } catch {
+          // A recorder that will not start shows nothing.
+        }
+      } finally {
+        starting.current = false;
+      }
+    },
+    [recorder, startTimer, update],
+  );
+
   const recognize = useCallback(
     async (path: string) => {
       const text = await loader.recognize(path);
@@ -199,7 +231,7 @@ export function useSpeechPractice({ source, amplitudeOf }: SpeechPracticeOptions
       player,
       loader,
       alive,
-      startTimer,
+      startRecording,
       recognize,
       again,
       togglePlay,
@@ -213,7 +245,7 @@ export function useSpeechPractice({ source, amplitudeOf }: SpeechPracticeOptions
       player,
       loader,
       alive,
-      startTimer,
+      startRecording,
       recognize,
       again,
       togglePlay,
