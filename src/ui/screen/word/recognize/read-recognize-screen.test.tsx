@@ -5,21 +5,20 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { serviceBaseUrl } from '@/config/env';
 import { DialogHost } from '@/global/dialog/dialog-host';
-import { resetDialogsForTesting } from '@/global/dialog/dialog-store';
 import { appNavigator } from '@/global/navigation/navigator';
-import { SoundService } from '@/global/sound-service';
-import { resetToastsForTesting, ToastHost } from '@/global/toast';
-import { soundServiceFactory } from '@/global/use-sound-service';
-import { ApiService } from '@/http/api';
+import { ToastHost } from '@/global/toast';
 import type * as AudioPlayerPort from '@/platform/audio-player';
 import { FakeAudioPlayer } from '@/test/fake-audio-player';
-import { FakeHttpClient, jsonReply, pathOf, queryPairs } from '@/test/fake-http';
+import { type FakeHttpClient, queryPairs } from '@/test/fake-http';
 import type { FakePermissions } from '@/test/fake-permissions';
-import { installMemoryPreferences } from '@/test/memory-preferences';
 import type { FileRecorder } from '@/test/speech-rig';
-import { installSpeechRig, RECORDED_WAV, removeSpeechRig, speechExample } from '@/test/speech-rig';
+import {
+  installSpeechScreenRig,
+  RECORDED_WAV,
+  removeSpeechScreenRig,
+  speechExample,
+} from '@/test/speech-rig';
 import type { TestSpeechScript } from '@/test/test-speech-engine';
-import { logger } from '@/utils/logger';
 
 setupIonicReact({ mode: 'md' });
 
@@ -42,48 +41,14 @@ let perms: FakePermissions;
 let script: TestSpeechScript;
 let http: FakeHttpClient;
 let replies: Record<string, unknown>;
-let sounds: FakeAudioPlayer[];
 let sources: string[];
-let holdRecognizer: Promise<void> | null;
 
 beforeEach(async () => {
-  logger.setEnabled(false);
-  vi.useFakeTimers({
-    toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'],
-  });
-  await installMemoryPreferences();
   players.length = 0;
-  holdRecognizer = null;
-  ({ recorder, perms, script, sources } = installSpeechRig(() => holdRecognizer));
-  http = new FakeHttpClient();
-  replies = {};
-  http.respond((request) =>
-    jsonReply(replies[pathOf(request.url)] ?? { code: 0, message: '', data: '' }),
-  );
-  ApiService.useHttpClient(http);
-  ApiService.setBaseUrl('http://svc.test');
-  sounds = [];
-  soundServiceFactory.create = () => {
-    const player = new FakeAudioPlayer();
-    sounds.push(player);
-    return new SoundService(player);
-  };
+  ({ recorder, perms, script, http, replies, sources } = await installSpeechScreenRig());
 });
 
-const create = soundServiceFactory.create;
-afterEach(() => {
-  act(() => {
-    resetToastsForTesting();
-    resetDialogsForTesting();
-  });
-  soundServiceFactory.create = create;
-  removeSpeechRig();
-  ApiService.useHttpClient(null);
-  ApiService.setBaseUrl(null);
-  vi.useRealTimers();
-  vi.restoreAllMocks();
-  logger.setEnabled(true);
-});
+afterEach(removeSpeechScreenRig);
 
 const tick = (ms = 0) => act(() => vi.advanceTimersByTimeAsync(ms));
 const recordButton = () => screen.getByTestId('record-button');
