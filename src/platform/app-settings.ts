@@ -9,7 +9,8 @@ export interface AppSettingsOpener {
   open(): Promise<void>;
 }
 
-// A browser has no such page, and the web calendar needs none: the request is only noted.
+// A browser has no such page (a page cannot open the browser's site settings, where the learner
+// changes a permission by hand), and the web calendar needs none: the request is only noted.
 const noteOnly: AppSettingsOpener = {
   async open() {
     logger.debug('>>>>>>>>>> app settings page requested: a browser has none');

@@ -14,8 +14,6 @@ export interface PermissionsPort {
   microphoneStatus(): Promise<PermissionStatus>;
   /** Asks for the microphone; resolves with the answer. */
   requestMicrophone(): Promise<PermissionStatus>;
-  /** Opens the app's page of the system settings; false where no such page can be opened. */
-  openAppSettings(): Promise<boolean>;
 }
 
 let current: PermissionsPort | null = null;

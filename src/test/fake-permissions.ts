@@ -3,7 +3,6 @@ import type { PermissionsPort, PermissionStatus } from '@/platform/permissions';
 
 export class FakePermissions implements PermissionsPort {
   requests = 0;
-  settingsOpened = 0;
 
   constructor(
     public status: PermissionStatus = 'granted',
@@ -18,10 +17,5 @@ export class FakePermissions implements PermissionsPort {
     this.requests++;
     this.status = this.answer;
     return this.answer;
-  }
-
-  async openAppSettings(): Promise<boolean> {
-    this.settingsOpened++;
-    return true;
   }
 }

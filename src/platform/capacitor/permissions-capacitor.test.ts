@@ -8,20 +8,13 @@ import type { AppShellPlugin } from './app-shell-plugin';
 import { createCapacitorPermissions } from './permissions-capacitor';
 
 /** A stand-in of the shell plugin's registered interface. */
-function shell(options: {
-  status?: PermissionState | Error;
-  answer?: PermissionState | Error;
-  opened?: boolean | Error;
-}) {
+function shell(options: { status?: PermissionState | Error; answer?: PermissionState | Error }) {
   const calls: unknown[][] = [];
   const settle = <T>(value: T | Error | undefined, wrap: (v: T) => unknown) => {
     if (value instanceof Error) return Promise.reject(value);
     return Promise.resolve(wrap(value as T));
   };
-  const plugin: Pick<
-    AppShellPlugin,
-    'checkPermissions' | 'requestPermissions' | 'openAppSettings'
-  > = {
+  const plugin: Pick<AppShellPlugin, 'checkPermissions' | 'requestPermissions'> = {
     checkPermissions: () => {
       calls.push(['checkPermissions']);
       return settle(options.status, (microphone) => ({ microphone })) as never;
@@ -30,10 +23,6 @@ function shell(options: {
       calls.push(['requestPermissions', request]);
       return settle(options.answer, (microphone) => ({ microphone })) as never;
     },
-    openAppSettings: () => {
-      calls.push(['openAppSettings']);
-      return settle(options.opened, (opened) => ({ opened })) as never;
-    },
   };
   return { plugin, calls };
 }
@@ -41,7 +30,6 @@ function shell(options: {
 const web: PermissionsPort = {
   microphoneStatus: async () => 'granted',
   requestMicrophone: async () => 'restricted',
-  openAppSettings: async () => false,
 };
 
 beforeEach(() => logger.setEnabled(false));
@@ -71,17 +59,5 @@ describe('microphone permission in the Android shell', () => {
     const port = createCapacitorPermissions(plugin, () => web);
     expect(await port.microphoneStatus()).toBe('granted');
     expect(await port.requestMicrophone()).toBe('restricted');
-  });
-});
-
-describe("the app's settings page in the Android shell", () => {
-  it.each([
-    [true, true],
-    [false, false],
-    [new Error('no activity'), false],
-  ] as const)('the plugin answers %s: opened %s', async (opened, expected) => {
-    const { plugin, calls } = shell({ opened });
-    expect(await createCapacitorPermissions(plugin, () => web).openAppSettings()).toBe(expected);
-    expect(calls).toEqual([['openAppSettings']]);
   });
 });

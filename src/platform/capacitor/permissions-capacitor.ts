@@ -9,10 +9,7 @@ import { createWebPermissions } from '../web/permissions-web';
 import type { AppShellPlugin } from './app-shell-plugin';
 import { AppShell } from './app-shell-plugin';
 
-type Permissions = Pick<
-  AppShellPlugin,
-  'checkPermissions' | 'requestPermissions' | 'openAppSettings'
->;
+type Permissions = Pick<AppShellPlugin, 'checkPermissions' | 'requestPermissions'>;
 
 function fromState(state: PermissionState | undefined): PermissionStatus {
   switch (state) {
@@ -52,14 +49,6 @@ export function createCapacitorPermissions(
       } catch (error) {
         logger.warn('>>>>>>>>>> microphone not asked for:', error);
         return webPort().requestMicrophone();
-      }
-    },
-    async openAppSettings() {
-      try {
-        return (await plugin.openAppSettings()).opened === true;
-      } catch (error) {
-        logger.warn('>>>>>>>>>> app settings not opened:', error);
-        return false;
       }
     },
   };

@@ -58,10 +58,6 @@ describe('the web permission adapter', () => {
     },
   );
 
-  it('cannot open a settings page', async () => {
-    expect(await port('prompt', 'stream').permissions.openAppSettings()).toBe(false);
-  });
-
   it('without media devices (an insecure page) the microphone is restricted', async () => {
     const permissions = createWebPermissions(
       () => undefined,

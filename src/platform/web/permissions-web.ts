@@ -1,5 +1,3 @@
-import { logger } from '@/utils/logger';
-
 import type { PermissionsPort, PermissionStatus } from '../permissions';
 
 type Query = () => Promise<PermissionState>;
@@ -42,12 +40,6 @@ export function createWebPermissions(
         if (name === 'NotAllowedError' || name === 'SecurityError') return 'denied';
         return 'unknown';
       }
-    },
-    async openAppSettings() {
-      // A page cannot open the browser's site settings: the learner changes the permission
-      // there by hand.
-      logger.debug('>>>>>>>>>> app settings asked: no settings page can be opened here');
-      return false;
     },
   };
 }

@@ -1,13 +1,14 @@
 import { IonApp, setupIonicReact } from '@ionic/react';
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import type { ReactElement } from 'react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 
 import { resourceBaseUrl } from '@/config/env';
 import { DialogHost } from '@/global/dialog/dialog-host';
 import { appNavigator } from '@/global/navigation/navigator';
 import { ToastHost } from '@/global/toast';
 import type { Example } from '@/http/model/word/example';
+import { setAppSettings } from '@/platform/app-settings';
 import type * as AudioPlayerPort from '@/platform/audio-player';
 import type { PermissionStatus } from '@/platform/permissions';
 import { FakeAudioPlayer } from '@/test/fake-audio-player';
@@ -277,6 +278,13 @@ describe('PracticeVoiceWidget', () => {
   });
 
   it('the permission dialog opens the settings page, or leaves the page with "退出"', async () => {
+    let settingsOpened = 0;
+    setAppSettings({
+      open: async () => {
+        settingsOpened++;
+      },
+    });
+    onTestFinished(() => setAppSettings(null));
     perms.status = 'permanentlyDenied';
     await open();
     fireEvent.pointerDown(recordButton(), { pointerId: 1 });
@@ -285,7 +293,7 @@ describe('PracticeVoiceWidget', () => {
     expect(dialog()).toHaveTextContent('是否进入应用设置页面设置录音权限');
     fireEvent.click(within(dialog()).getByRole('button', { name: '去设置' }));
     await tick(500);
-    expect(perms.settingsOpened).toBe(1);
+    expect(settingsOpened).toBe(1);
     fireEvent.pointerDown(recordButton(), { pointerId: 2 });
     await tick();
     fireEvent.click(within(dialog()).getByRole('button', { name: '退出' }));

@@ -11,6 +11,7 @@ import { useIsShown } from '@/global/screen-visibility';
 import { useMainTheme } from '@/global/theme/brightness';
 import { TextStyleHelper } from '@/global/theme/main-theme';
 import { textStyleToCss, withOpacity } from '@/global/theme/text-style';
+import { appSettings } from '@/platform/app-settings';
 import { permissions } from '@/platform/permissions';
 import type { Amplitude } from '@/platform/recorder';
 import { useScreenSize } from '@/ui/common/screen-size';
@@ -91,7 +92,7 @@ export const PracticeVoiceWidget = forwardRef<PracticeVoiceWidgetState, Practice
         title: '录音权限已被永久拒绝',
         text: '是否进入应用设置页面设置录音权限',
         buttons: [
-          { label: '去设置', onPressed: () => void permissions().openAppSettings() },
+          { label: '去设置', onPressed: () => void appSettings().open() },
           { label: '退出', onPressed: exit },
         ],
       });
