@@ -138,11 +138,7 @@ export function PlayPauseButton({
       data-testid="play-button"
       onClick={onPressed}
     >
-      <IonIcon
-        icon={playing ? pause : play}
-        aria-hidden="true"
-        style={{ fontSize: 45, color: '#fff' }}
-      />
+      <IonIcon icon={playing ? pause : play} aria-hidden="true" style={{ fontSize: 45 }} />
     </button>
   );
 }

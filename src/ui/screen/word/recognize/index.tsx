@@ -15,6 +15,7 @@ import { textStyleToCss, withOpacity } from '@/global/theme/text-style';
 import { ApiService } from '@/http/api';
 import type { Example } from '@/http/model/word/example';
 import type { Amplitude } from '@/platform/recorder';
+import { AppBarIconButton } from '@/ui/common/app-bar-icon-button';
 import { IonIcon } from '@/ui/common/ionic/icon';
 import { ScreenSimpleBackground } from '@/ui/common/screen-backgrounds';
 import { useScreenSize } from '@/ui/common/screen-size';
@@ -137,14 +138,7 @@ export function ReadRecognizeScreen({ example }: { example: Example }) {
     <WordSliverAppBar
       scrollOffset={scrollOffset}
       leading={
-        <button
-          type="button"
-          className="read-recognize-header-button"
-          aria-label="返回"
-          onClick={() => navigator.pop(true)}
-        >
-          <IonIcon icon={arrowBack} aria-hidden="true" style={{ fontSize: 24, color: '#fff' }} />
-        </button>
+        <AppBarIconButton icon={arrowBack} label="返回" onClick={() => navigator.pop(true)} />
       }
       actions={[
         <Tooltip key="voice" message="系统发音">
@@ -154,7 +148,7 @@ export function ReadRecognizeScreen({ example }: { example: Example }) {
             aria-label="系统发音"
             onClick={() => void playServiceReading()}
           >
-            <IonIcon icon={volumeHigh} aria-hidden="true" style={{ fontSize: 28, color: '#fff' }} />
+            <IonIcon icon={volumeHigh} aria-hidden="true" style={{ fontSize: 28 }} />
           </button>
         </Tooltip>,
       ]}
@@ -233,11 +227,7 @@ export function ReadRecognizeScreen({ example }: { example: Example }) {
             aria-label="关闭"
             onClick={speech.again}
           >
-            <IonIcon
-              icon={closeCircleOutline}
-              aria-hidden="true"
-              style={{ fontSize: 40, color: '#fff' }}
-            />
+            <IonIcon icon={closeCircleOutline} aria-hidden="true" style={{ fontSize: 40 }} />
           </button>
           <PlayPauseButton playing={state.playing} onPressed={() => void speech.togglePlay()} />
           <button
@@ -246,11 +236,7 @@ export function ReadRecognizeScreen({ example }: { example: Example }) {
             aria-label="完成"
             onClick={() => navigator.pop(latest().recordingPath)}
           >
-            <IonIcon
-              icon={checkmarkCircleOutline}
-              aria-hidden="true"
-              style={{ fontSize: 40, color: '#fff' }}
-            />
+            <IonIcon icon={checkmarkCircleOutline} aria-hidden="true" style={{ fontSize: 40 }} />
           </button>
         </div>
       </>
