@@ -12,28 +12,14 @@ import { fileURLToPath } from 'node:url';
 import { chromium } from 'playwright';
 import { build, preview } from 'vite';
 
+import type {
+  LongTasks,
+  RecordingFigures,
+  SpeechBench,
+  UnpackFigures,
+} from '../../src/platform/web/speech-bench/figures.ts';
 import { chromiumPath } from '../chromium-path.ts';
 import { speechFixtureWav } from '../speech-fixture.ts';
-
-// The page's figures (src/platform/web/speech-bench/page.ts).
-interface LongTasks {
-  /** Milliseconds of every long task seen while the work ran. */
-  tasks: number[];
-  /** Wall-clock milliseconds of the work. */
-  ms: number;
-}
-interface UnpackFigures extends LongTasks {
-  archiveBytes: number;
-  archiveReads: number;
-}
-interface RecordingFigures extends LongTasks {
-  levels: number;
-  fileBytes: number;
-}
-interface SpeechBench {
-  unpack(): Promise<UnpackFigures>;
-  record(seconds: number): Promise<RecordingFigures>;
-}
 
 const BUDGET_MS = 200;
 /** Seconds of the recording: the spoken phrase with its pauses, a little more than once. */

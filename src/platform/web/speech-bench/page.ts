@@ -2,32 +2,16 @@
 // and recorder, each watched for long tasks of the page while it works. The script calls the two
 // measurements below and judges their figures.
 import { FakeHttpClient } from '@/test/fake-http';
-import { filler, makeZip } from '@/test/zip-fixture';
+import { voskLayoutZip } from '@/test/zip-fixture';
+import { AMPLITUDE_INTERVAL_MS, recordFile } from '@/ui/widget/word/platform/audio-recorder-io';
 import { sha256Hex } from '@/ui/widget/word/platform/model-archive';
 import { MODEL_NAME, SpeechModelStore } from '@/ui/widget/word/platform/speech-model-store';
 
 import { setAppDirectories } from '../../app-directories';
 import { createAudioRecorder } from '../../recorder';
-import { createIndexedDbAppDirectories, createMemoryAppDirectories } from '../app-directories-web';
+import { createIndexedDbAppDirectories } from '../app-directories-web';
 import { createVoskSpeechEngine } from '../vosk-speech-engine';
-
-interface LongTasks {
-  /** Milliseconds of every long task seen while the work ran. */
-  tasks: number[];
-  /** Wall-clock milliseconds of the work. */
-  ms: number;
-}
-
-interface UnpackFigures extends LongTasks {
-  archiveBytes: number;
-  /** How often the library's worker read the archive (1: it did unpack it). */
-  archiveReads: number;
-}
-
-interface RecordingFigures extends LongTasks {
-  levels: number;
-  fileBytes: number;
-}
+import type { LongTasks, RecordingFigures, SpeechBench, UnpackFigures } from './figures';
 
 async function watched<T>(work: () => Promise<T>): Promise<{ value: T } & LongTasks> {
   const tasks: number[] = [];
@@ -46,13 +30,7 @@ async function watched<T>(work: () => Promise<T>): Promise<{ value: T } & LongTa
 
 /** A 20 MB archive of the model's layout, checked by the store and unpacked by the library. */
 async function unpack(): Promise<UnpackFigures> {
-  const zip = makeZip([
-    { name: `${MODEL_NAME}/` },
-    { name: `${MODEL_NAME}/am/` },
-    { name: `${MODEL_NAME}/am/final.mdl`, data: filler(20 * 1024 * 1024) },
-    { name: `${MODEL_NAME}/conf/` },
-    { name: `${MODEL_NAME}/conf/model.conf`, data: '--beam=10\n' },
-  ]);
+  const zip = voskLayoutZip(MODEL_NAME, 20 * 1024 * 1024);
   const digest = await sha256Hex(zip);
   const base = createIndexedDbAppDirectories(indexedDB, `speech-bench-${Date.now()}`);
   let archiveReads = 0;
@@ -83,32 +61,25 @@ async function unpack(): Promise<UnpackFigures> {
   return { tasks, ms, archiveBytes: zip.length, archiveReads };
 }
 
-/** A recording on the fake microphone of `seconds`, ended by a stop that writes its file. */
+/**
+ * A recording on the fake microphone of `seconds`, as the app makes one, ended by a stop that
+ * writes its file to the browser's file store.
+ */
 async function record(seconds: number): Promise<RecordingFigures> {
-  const directories = createMemoryAppDirectories();
+  const directories = createIndexedDbAppDirectories(indexedDB, `speech-bench-rec-${Date.now()}`);
   setAppDirectories(directories);
-  const path = '/documents/audio_1767000000000.m4a';
   const recorder = createAudioRecorder();
   let levels = 0;
-  recorder.onAmplitudeChanged(300, () => levels++);
+  recorder.onAmplitudeChanged(AMPLITUDE_INTERVAL_MS, () => levels++);
   try {
-    const { tasks, ms } = await watched(async () => {
-      await recorder.start(
-        {
-          encoder: 'wav',
-          sampleRate: 16000,
-          numChannels: 1,
-          bitRate: 128000,
-          autoGain: false,
-          echoCancel: false,
-          noiseSuppress: false,
-        },
-        path,
-      );
+    const { tasks, ms, value } = await watched(async () => {
+      await recordFile(recorder);
       await new Promise((resolve) => setTimeout(resolve, seconds * 1000));
-      if ((await recorder.stop()) !== path) throw new Error('the recording kept no file');
+      const path = await recorder.stop();
+      if (path === null) throw new Error('the recording kept no file');
+      return path;
     });
-    const fileBytes = (await directories.readFile(path)).length;
+    const fileBytes = (await directories.readFile(value)).length;
     return { tasks, ms, levels, fileBytes };
   } finally {
     await recorder.dispose();
@@ -116,4 +87,7 @@ async function record(seconds: number): Promise<RecordingFigures> {
   }
 }
 
-(window as unknown as { __speechBench: unknown }).__speechBench = { unpack, record };
+(window as unknown as { __speechBench: SpeechBench }).__speechBench = {
+  unpack,
+  record,
+} satisfies SpeechBench;
