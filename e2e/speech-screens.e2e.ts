@@ -10,6 +10,7 @@ import { join } from 'node:path';
 import type { Locator, Page } from '@playwright/test';
 
 import { startSampleService } from '../sample-service/server.ts';
+import type { Example } from '../src/http/model/word/example.ts';
 import { voskLayoutZip } from '../src/test/zip-fixture.ts';
 import type { SampleHooks } from './fixtures';
 import { expect, signInAs, test as base } from './fixtures';
@@ -75,18 +76,8 @@ interface RecordedRequest {
   fields: [string, string][];
 }
 
-interface ExampleArg {
-  exampleId: string;
-  example: string;
-  chinese: string;
-  segment: string;
-  reference: string | null;
-  voicing: boolean | null;
-  selected: boolean | null;
-}
-
 /** The review user's example of "T-shirt" in the sample data. */
-const SHIRT_EXAMPLE: ExampleArg = {
+const SHIRT_EXAMPLE: Example = {
   exampleId: '95101',
   example: 'He wore a white T-shirt.',
   chinese: '他穿着一件白色T恤。',
@@ -97,7 +88,7 @@ const SHIRT_EXAMPLE: ExampleArg = {
 };
 
 /** What the practice screen is given for a bare spelling. */
-const spellingExample = (spelling: string): ExampleArg => ({
+const spellingExample = (spelling: string): Example => ({
   exampleId: '',
   example: spelling,
   chinese: '',

@@ -4,10 +4,11 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { commands } from 'vitest/browser';
 
 import { DialogHost } from '@/global/dialog/dialog-host';
-import { appDirectories, setAppDirectories } from '@/platform/app-directories';
+import { appDirectories, joinPath, setAppDirectories } from '@/platform/app-directories';
 import { setSpeechEngine } from '@/platform/speech-recognizer';
 import { createMemoryAppDirectories } from '@/platform/web/app-directories-web';
 import { decodeWav } from '@/platform/web/wav';
+import { SPEECH_MODEL_PATH } from '@/test/speech-rig';
 import { createTestSpeechEngine, type TestSpeechScript } from '@/test/test-speech-engine';
 
 import { setSpeechModelStore, type SpeechModelStore } from './platform/speech-model-store';
@@ -30,7 +31,7 @@ beforeEach(async () => {
   script = { results: ['{"text":"hello world"}'] };
   setSpeechEngine(createTestSpeechEngine(script));
   setSpeechModelStore({
-    modelPath: async () => '/documents/models/vosk-model-small-en-us-0.15',
+    modelPath: async () => SPEECH_MODEL_PATH,
   } as unknown as SpeechModelStore);
 });
 
@@ -72,9 +73,7 @@ describe('PracticeVoiceWidget on the fake microphone', { timeout: 30_000 }, () =
     const documents = await appDirectories().getApplicationDocumentsDirectory();
     const files = (await appDirectories().list(documents)).filter((n) => /audio_\d+\.m4a$/.test(n));
     expect(files).toHaveLength(1);
-    const saved = await appDirectories().readFile(
-      files[0].startsWith('/') ? files[0] : `${documents}/${files[0]}`,
-    );
+    const saved = await appDirectories().readFile(joinPath(documents, files[0]));
     expect(handed).toEqual(new Uint8Array(saved));
     const wav = decodeWav(saved);
     expect(wav?.format).toEqual({ sampleRate: 16000, channels: 1, bitsPerSample: 16 });
