@@ -1,5 +1,6 @@
-import { defineConfig, devices } from '@playwright/test';
+import { defineConfig } from '@playwright/test';
 
+import { PHONE } from './scripts/browser-bench.ts';
 import { chromiumPath } from './scripts/chromium-path.ts';
 import { speechFixtureWav } from './scripts/speech-fixture.ts';
 
@@ -19,13 +20,8 @@ export default defineConfig({
   retries: 0,
   reporter: jsonReport ? [['list'], ['json', { outputFile: jsonReport }]] : [['list']],
   use: {
-    ...devices['Pixel 7'],
+    ...PHONE,
     browserName: 'chromium',
-    viewport: { width: 412, height: 915 },
-    locale: 'zh-CN',
-    timezoneId: 'Asia/Shanghai',
-    hasTouch: true,
-    isMobile: true,
     permissions: ['microphone'],
     trace: 'off',
     launchOptions: {

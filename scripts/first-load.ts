@@ -7,10 +7,8 @@
 import { readFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
-import { chromium } from 'playwright';
 
-import { startSampleService } from '../sample-service/server.ts';
-import { chromiumPath } from './chromium-path.ts';
+import { launchChromium, PHONE, serveApp } from './browser-bench.ts';
 
 const BUDGET_KB = 200;
 const dist = 'dist';
@@ -57,18 +55,12 @@ async function gzipSizeOf(url: string): Promise<number> {
   return gzipSync(data).length;
 }
 
-const service = await startSampleService({ port: 0, staticDir: dist });
-const browser = await chromium.launch({ executablePath: chromiumPath(), headless: true });
+const service = await serveApp({ build: false });
+const browser = await launchChromium();
 let failed = false;
 try {
   for (const screen of screens) {
-    const context = await browser.newContext({
-      viewport: { width: 412, height: 915 },
-      deviceScaleFactor: 2.625,
-      isMobile: true,
-      hasTouch: true,
-      locale: 'zh-CN',
-    });
+    const context = await browser.newContext(PHONE);
     const page = await context.newPage();
     await page.addInitScript(watchFirstText(screen.selector));
     await page.goto(service.url + screen.path);

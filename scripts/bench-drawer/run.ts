@@ -6,16 +6,13 @@
 // moved. Then it opens the article list, loads the second page, and prints how many of the rows
 // already shown were changed. Budgets: the slide at 60 fps (95th-percentile frame at most
 // 1.2 x 16.7 ms), one blur layer, no change of the drawer's views per frame, no shown row changed.
-import { chromium } from 'playwright';
-
-import { startSampleService } from '../../sample-service/server.ts';
-import { chromiumPath } from '../chromium-path.ts';
+import { launchChromium, percentile, PHONE, serveApp, throttleCpu } from '../browser-bench.ts';
 
 const FRAME_BUDGET_MS = 1.2 * (1000 / 60);
 const SLIDES = 5;
 
-const service = await startSampleService({ port: 0, staticDir: 'dist' });
-const browser = await chromium.launch({ executablePath: chromiumPath(), headless: true });
+const service = await serveApp({ build: false });
+const browser = await launchChromium();
 let failed = false;
 const check = (ok: boolean, line: string) => {
   console.log(`${ok ? 'ok  ' : 'MISS'} ${line}`);
@@ -33,12 +30,7 @@ try {
     headers: { 'content-type': 'application/json' },
     body: JSON.stringify({ versionCode: 1 }),
   });
-  const context = await browser.newContext({
-    viewport: { width: 412, height: 915 },
-    isMobile: true,
-    hasTouch: true,
-    locale: 'zh-CN',
-  });
+  const context = await browser.newContext(PHONE);
   await context.addInitScript((t) => {
     localStorage.setItem('pref:token', `s:${t}`);
     localStorage.setItem('pref:pref_key_introduction_shown', 'b:true');
@@ -53,13 +45,12 @@ try {
   await page.mouse.click(400, 500);
   await page.getByTestId('app-drawer').waitFor({ state: 'detached' });
 
-  const cdp = await context.newCDPSession(page);
   const rate = process.argv.includes('--no-throttle') ? 1 : 4;
   // For comparison: the same slide without the blur.
   if (process.argv.includes('--no-blur')) {
     await page.addStyleTag({ content: '.app-drawer { backdrop-filter: none !important; }' });
   }
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+  await throttleCpu(page, rate);
   // Given as text: the script runner would add helpers of its own to a function's code.
   await page.evaluate(`(() => {
     const w = window;
@@ -116,8 +107,8 @@ try {
   })()`)) as { frames: number[]; blurs: number };
   if (process.argv.includes('--frames'))
     console.log(result.frames.map((f) => f.toFixed(1)).join(' '));
-  const sorted = [...result.frames].sort((a, b) => a - b);
-  const p95 = sorted[Math.min(sorted.length - 1, Math.floor(sorted.length * 0.95))] ?? 0;
+  // No frames means no slide was measured, which is no pass.
+  const p95 = percentile(result.frames, 95);
   check(
     p95 <= FRAME_BUDGET_MS,
     `drawer slides (${SLIDES} openings, ${SLIDES - 1} closings) at ${rate}x throttle: ${result.frames.length} frames, p95 ${p95.toFixed(1)} ms (budget ${FRAME_BUDGET_MS.toFixed(1)} ms)`,
@@ -134,7 +125,7 @@ try {
   await page.locator('[data-testid="app-drawer"][data-phase="open"]').waitFor();
   const changes = ((await page.evaluate('window.__changes')) as number) - changesAtStart;
   check(changes === 0, `changes of the drawer's views while it slid: ${changes} (budget 0)`);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+  await throttleCpu(page, 1);
 
   // The article list: the rows shown stay as they are when the next page comes.
   await page.getByRole('button', { name: '学习资料' }).click();

@@ -13,10 +13,9 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
-import { chromium } from 'playwright';
 import { build, preview } from 'vite';
 
-import { chromiumPath } from '../chromium-path.ts';
+import { launchChromium, median } from '../browser-bench.ts';
 
 interface BenchResult {
   size: number;
@@ -63,7 +62,7 @@ const server = await preview({
   preview: { host: '127.0.0.1', port: 0, strictPort: false },
 });
 const address = server.resolvedUrls?.local[0];
-const browser = await chromium.launch({ executablePath: chromiumPath(), headless: true });
+const browser = await launchChromium();
 let failed = false;
 try {
   const page = await browser.newPage({ viewport: { width: 412, height: 915 } });
@@ -159,8 +158,7 @@ try {
     freshInner.push((await firstRender('inner')).ms);
     freshHtml.push((await firstRender('html')).ms);
   }
-  const middle = (values: number[]) => [...values].sort((a, b) => a - b)[values.length >> 1];
-  const freshRatio = middle(freshHtml) / middle(freshInner);
+  const freshRatio = median(freshHtml) / median(freshInner);
   const warm = results.find((r) => r.size === 17_000)!;
   const freshOk = freshRatio <= FRESH_BUDGET;
   failed ||= !freshOk;
@@ -175,7 +173,7 @@ try {
     ),
   );
   console.log(
-    `median ${ms(middle(freshInner)).padStart(12)} ${ms(middle(freshHtml)).padStart(11)}`,
+    `median ${ms(median(freshInner)).padStart(12)} ${ms(median(freshHtml)).padStart(11)}`,
   );
   console.log(
     `goal: fresh Html / fresh innerHTML = ${freshRatio.toFixed(2)} x ` +
@@ -186,7 +184,7 @@ try {
   console.log(
     `warm, beside it: innerHTML ${ms(warm.innerHtmlMs)}, Html cold ${ms(warm.coldMs)} ` +
       `(${warm.coldRatio.toFixed(2)} x); fresh Html / warm innerHTML ` +
-      `${(middle(freshHtml) / warm.innerHtmlMs).toFixed(2)} x`,
+      `${(median(freshHtml) / warm.innerHtmlMs).toFixed(2)} x`,
   );
 } finally {
   await browser.close();

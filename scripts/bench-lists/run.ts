@@ -6,11 +6,16 @@
 // frame time while the list scrolls the same distance up and back down. Last, the ratios of the
 // last page's figures to the first page's. Budgets: DOM elements at most 1.5 x, p95 frame time at
 // most 1.2 x; exits non-zero when either is missed.
-import { type CDPSession, chromium, type Page } from 'playwright';
-import { build } from 'vite';
+import type { CDPSession, Page } from 'playwright';
 
-import { startSampleService } from '../../sample-service/server.ts';
-import { chromiumPath } from '../chromium-path.ts';
+import {
+  launchChromium,
+  option,
+  percentile,
+  PHONE,
+  serveApp,
+  throttleCpu,
+} from '../browser-bench.ts';
 
 const DOM_BUDGET = 1.5;
 const FRAME_BUDGET = 1.2;
@@ -19,8 +24,7 @@ const CPU_SLOWDOWN = 4;
 const STEP = 30;
 const STEPS = 60;
 
-const pagesArg = process.argv.indexOf('--pages');
-const loadMores = pagesArg > 0 ? Number(process.argv[pagesArg + 1]) : 10;
+const loadMores = option('pages', 10);
 
 interface Figures {
   page: number;
@@ -69,11 +73,6 @@ async function frameTimes(page: Page): Promise<number[]> {
   );
 }
 
-function percentile(values: number[], p: number): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.min(sorted.length - 1, Math.ceil((p / 100) * sorted.length) - 1)];
-}
-
 /** Waits until no finite animation runs (the footer's spinner turns for ever). */
 async function settle(page: Page): Promise<void> {
   await page.waitForFunction(
@@ -119,28 +118,18 @@ async function measure(
   };
 }
 
-if (!process.argv.includes('--no-build')) await build({ logLevel: 'error' });
-const service = await startSampleService({ port: 0, staticDir: 'dist' });
+const service = await serveApp({ build: process.argv.includes('--no-build') ? false : 'dist' });
 // Frames as fast as their work allows, so a frame's time is its cost rather than a vsync multiple.
-const browser = await chromium.launch({
-  executablePath: chromiumPath(),
-  headless: true,
-  args: ['--disable-gpu-vsync', '--disable-frame-rate-limit'],
-});
+const browser = await launchChromium(['--disable-gpu-vsync', '--disable-frame-rate-limit']);
 try {
-  const context = await browser.newContext({
-    viewport: { width: 412, height: 915 },
-    isMobile: true,
-    hasTouch: true,
-    locale: 'zh-CN',
-  });
+  const context = await browser.newContext(PHONE);
   // The script runner names functions with a helper of its own; the page needs it too.
   await context.addInitScript('window.__name = (f) => f;');
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await page.goto(`${service.url}/word/guest`);
   await page.locator('[data-testid="word-card"]').first().waitFor({ timeout: 30_000 });
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  await throttleCpu(page, CPU_SLOWDOWN);
   const rows: Figures[] = [];
   let requests = await wordPageRequests(service.url);
   rows.push(await measure(page, cdp, 1, requests));

@@ -12,41 +12,30 @@
 // Each figure is the 95th percentile and the longest frame of one sample; the entrance is sampled
 // `--runs` times per word and the medians are printed last. The budget is 60 frames per second
 // (16.7 ms); with --strict it exits non-zero when the entrance's or the drag's median is over it.
-import { mkdtemp, rm } from 'node:fs/promises';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import { fileURLToPath } from 'node:url';
 import type { Page } from 'playwright';
-import { chromium } from 'playwright';
-import { build } from 'vite';
 
-import { startSampleService } from '../../sample-service/server.ts';
-import { chromiumPath } from '../chromium-path.ts';
+import {
+  launchChromium,
+  median,
+  option,
+  percentile,
+  PHONE,
+  serveApp,
+  throttleCpu,
+} from '../browser-bench.ts';
 
 const BUDGET_MS = 1000 / 60;
-const argument = (name: string, fallback: string) =>
-  new RegExp(`--${name}=(\\d+(?:\\.\\d+)?)`).exec(process.argv.join(' '))?.[1] ?? fallback;
-const throttle = Number(argument('throttle', '1'));
-const runs = Math.max(1, Math.round(Number(argument('runs', '3'))));
+const throttle = option('throttle', 1);
+const runs = Math.max(1, Math.round(option('runs', 3)));
 const strict = process.argv.includes('--strict');
 /** With --verbose every long entrance frame is listed with its time after the first frame. */
 const verbose = process.argv.includes('--verbose');
 /** How long the first tab's content is watched once it is in: its entrance takes 200 ms. */
 const TAB_SETTLE_MS = 400;
 
-const root = fileURLToPath(new URL('../..', import.meta.url));
-const outDir = await mkdtemp(join(tmpdir(), 'bench-word-detail-'));
-await build({ root, logLevel: 'error', mode: 'production', build: { outDir, emptyOutDir: true } });
-const service = await startSampleService({ port: 0, staticDir: outDir });
-const browser = await chromium.launch({ executablePath: chromiumPath(), headless: true });
-
-function percentile(values: number[], p: number): number {
-  if (values.length === 0) return Number.NaN;
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.min(sorted.length - 1, Math.ceil((p / 100) * sorted.length) - 1)];
-}
-
-const median = (values: number[]) => percentile(values, 50);
+// Built into a directory of its own: whatever dist/ holds stays as it is.
+const service = await serveApp({ build: 'temporary' });
+const browser = await launchChromium();
 
 interface Frame {
   /** When the frame's callbacks ran. */
@@ -114,12 +103,7 @@ function summary(gaps: number[]): string {
 }
 
 try {
-  const context = await browser.newContext({
-    viewport: { width: 412, height: 915 },
-    hasTouch: true,
-    isMobile: true,
-    locale: 'zh-CN',
-  });
+  const context = await browser.newContext(PHONE);
   const page = await context.newPage();
   const res = await page.request.post(`${service.url}/__sample/session`, {
     data: { telephone: '13800000002' },
@@ -130,10 +114,7 @@ try {
     localStorage.setItem('pref:pref_key_guidance_shown', 'b:true');
     localStorage.setItem('pref:pref_key_introduction_shown', 'b:true');
   }, token);
-  if (throttle > 1) {
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: throttle });
-  }
+  await throttleCpu(page, throttle);
   console.log(
     `CPU throttle ${throttle} x, ${runs} entrance samples per word, budget ${ms(BUDGET_MS)}`,
   );
@@ -257,6 +238,5 @@ try {
 } finally {
   await browser.close();
   await service.close();
-  await rm(outDir, { recursive: true, force: true });
 }
 if (strict && over) process.exit(1);

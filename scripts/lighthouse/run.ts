@@ -11,19 +11,15 @@ import { mkdir, rm, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import * as chromeLauncher from 'chrome-launcher';
 import lighthouse from 'lighthouse';
-import { build } from 'vite';
 
-import { startSampleService } from '../../sample-service/server.ts';
+import { median, option, serveApp } from '../browser-bench.ts';
 import { chromiumPath } from '../chromium-path.ts';
 
 const dist = 'dist';
 const referenceName = 'lighthouse-reference.html';
-const runsArg = process.argv.indexOf('--runs');
-const runs = runsArg > 0 ? Math.max(1, Number(process.argv[runsArg + 1]) || 1) : 3;
-const saveArg = process.argv.indexOf('--save');
-const saveDir = saveArg > 0 ? process.argv[saveArg + 1] : undefined;
-const onlyArg = process.argv.indexOf('--only');
-const only = onlyArg > 0 ? process.argv[onlyArg + 1] : undefined;
+const runs = Math.max(1, Math.round(option('runs', 3)));
+const saveDir = option('save');
+const only = option('only');
 
 // About as much text as the consent screen shows, with no script.
 const referencePage =
@@ -51,11 +47,6 @@ const pages = [
   { name: 'guest word library', path: '/word/guest' },
 ].filter((page, index) => index === 0 || !only || page.name.includes(only));
 
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)];
-}
-
 async function audit(url: string, port: number, reportName: string): Promise<Figures> {
   const result = await lighthouse(url, {
     port,
@@ -78,9 +69,8 @@ async function audit(url: string, port: number, reportName: string): Promise<Fig
 }
 
 if (saveDir) await mkdir(saveDir, { recursive: true });
-await build({ logLevel: 'error' });
+const service = await serveApp({ build: 'dist' });
 await writeFile(join(dist, referenceName), referencePage);
-const service = await startSampleService({ port: 0, staticDir: dist });
 const chrome = await chromeLauncher.launch({
   chromePath: chromiumPath(),
   chromeFlags: ['--headless=new', '--no-sandbox', '--disable-gpu', '--lang=zh-CN'],
