@@ -6,6 +6,7 @@ import { createLogger, defineConfig, type Plugin } from 'vite';
 
 import { contentSecurityPolicyPlugin } from './scripts/content-security-policy.ts';
 import { firstScreenChunks } from './scripts/first-screen-chunks.ts';
+import { FIRST_SCREENS } from './scripts/first-screens.ts';
 
 /**
  * Ionic React's tab bar is wrapped in an unmarked `React.memo` call at module level, which keeps
@@ -108,10 +109,10 @@ export default defineConfig({
     rolldownOptions: {
       output: {
         codeSplitting: {
-          groups: firstScreenChunks(fileURLToPath(new URL('./src/', import.meta.url)), {
-            'word-library': 'ui/screen/word/browse/index.tsx',
-            privacy: 'ui/screen/user/privacy/index.tsx',
-          }),
+          groups: firstScreenChunks(
+            fileURLToPath(new URL('./src/', import.meta.url)),
+            Object.fromEntries(FIRST_SCREENS.map((screen) => [screen.chunk, screen.module])),
+          ),
         },
       },
       treeshake: {

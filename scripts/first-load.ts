@@ -9,21 +9,10 @@ import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
 import { launchChromium, PHONE, serveApp } from './browser-bench.ts';
+import { FIRST_SCREENS } from './first-screens.ts';
 
 const BUDGET_KB = 200;
 const dist = 'dist';
-
-interface Screen {
-  name: string;
-  path: string;
-  /** The element whose first visible text ends the measurement. */
-  selector: string;
-}
-
-const screens: Screen[] = [
-  { name: 'splash to privacy', path: '/', selector: '[data-testid="privacy-notice"]' },
-  { name: 'guest word library', path: '/word/guest', selector: '[data-testid="word-card"]' },
-];
 
 interface Fetched {
   url: string;
@@ -59,7 +48,8 @@ const service = await serveApp({ build: false });
 const browser = await launchChromium();
 let failed = false;
 try {
-  for (const screen of screens) {
+  // Each screen's selector: the element whose first visible text ends the measurement.
+  for (const screen of FIRST_SCREENS) {
     const context = await browser.newContext(PHONE);
     const page = await context.newPage();
     await page.addInitScript(watchFirstText(screen.selector));

@@ -14,6 +14,7 @@ import lighthouse from 'lighthouse';
 
 import { median, option, serveApp } from '../browser-bench.ts';
 import { chromiumPath } from '../chromium-path.ts';
+import { FIRST_SCREENS } from '../first-screens.ts';
 
 const dist = 'dist';
 const referenceName = 'lighthouse-reference.html';
@@ -43,8 +44,7 @@ interface Figures {
 
 const pages = [
   { name: 'static reference page', path: `/${referenceName}` },
-  { name: 'splash to privacy', path: '/' },
-  { name: 'guest word library', path: '/word/guest' },
+  ...FIRST_SCREENS.map(({ name, path }) => ({ name, path })),
 ].filter((page, index) => index === 0 || !only || page.name.includes(only));
 
 async function audit(url: string, port: number, reportName: string): Promise<Figures> {
