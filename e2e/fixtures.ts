@@ -1,6 +1,7 @@
 import { type APIRequestContext, expect, type Page, test as base } from '@playwright/test';
 
 import { type RunningSampleService, startSampleService } from '../sample-service/server.ts';
+import { seedPreferences, signedInPreferences, type StoredPreferences } from './preferences.ts';
 
 interface WorkerFixtures {
   service: RunningSampleService;
@@ -57,16 +58,6 @@ export class SampleHooks {
   }
 }
 
-/** Preference entries as the web store keeps them ("pref:" + key, a type tag, the value). */
-export async function seedPreferences(page: Page, entries: Record<string, string>): Promise<void> {
-  await page.addInitScript((values) => {
-    // Only once per test: a reload must see what the app itself stored since.
-    if (sessionStorage.getItem('seeded') === '1') return;
-    sessionStorage.setItem('seeded', '1');
-    for (const [key, value] of Object.entries(values)) localStorage.setItem(`pref:${key}`, value);
-  }, entries);
-}
-
 /**
  * Signs the user in on the service and stores the session (and the guidance as seen, plus any
  * other preference given) before the app starts; hands back the token.
@@ -75,11 +66,11 @@ export async function signInAs(
   page: Page,
   sample: SampleHooks,
   telephone: string,
-  prefs: Record<string, string> = {},
+  prefs: StoredPreferences = {},
 ): Promise<string> {
   const token = await sample.session(telephone);
-  await seedPreferences(page, { token: `s:${token}`, pref_key_guidance_shown: 'b:true', ...prefs });
+  await seedPreferences(page, signedInPreferences(token, prefs));
   return token;
 }
 
-export { expect };
+export { expect, seedPreferences };

@@ -6,6 +6,7 @@
 // moved. Then it opens the article list, loads the second page, and prints how many of the rows
 // already shown were changed. Budgets: the slide at 60 fps (95th-percentile frame at most
 // 1.2 x 16.7 ms), one blur layer, no change of the drawer's views per frame, no shown row changed.
+import { sampleSession, seedPreferences, signedInPreferences } from '../../e2e/preferences.ts';
 import { launchChromium, percentile, PHONE, serveApp, throttleCpu } from '../browser-bench.ts';
 
 const FRAME_BUDGET_MS = 1.2 * (1000 / 60);
@@ -19,23 +20,17 @@ const check = (ok: boolean, line: string) => {
   if (!ok) failed = true;
 };
 try {
-  const session = await fetch(`${service.url}/__sample/session`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ telephone: '13800000002' }),
-  });
-  const { token } = (await session.json()) as { token: string };
+  const token = await sampleSession(service.url, '13800000002');
   await fetch(`${service.url}/__sample/version`, {
     method: 'POST',
     headers: { 'content-type': 'application/json' },
     body: JSON.stringify({ versionCode: 1 }),
   });
   const context = await browser.newContext(PHONE);
-  await context.addInitScript((t) => {
-    localStorage.setItem('pref:token', `s:${t}`);
-    localStorage.setItem('pref:pref_key_introduction_shown', 'b:true');
-    localStorage.setItem('pref:pref_key_guidance_shown', 'b:true');
-  }, token);
+  await seedPreferences(
+    context,
+    signedInPreferences(token, { pref_key_introduction_shown: 'b:true' }),
+  );
   const page = await context.newPage();
   await page.goto(service.url);
   await page.getByTestId('word-learn-screen').waitFor({ timeout: 20_000 });

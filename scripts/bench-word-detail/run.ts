@@ -14,6 +14,7 @@
 // (16.7 ms); with --strict it exits non-zero when the entrance's or the drag's median is over it.
 import type { Page } from 'playwright';
 
+import { sampleSession, seedPreferences, signedInPreferences } from '../../e2e/preferences.ts';
 import {
   launchChromium,
   median,
@@ -105,15 +106,11 @@ function summary(gaps: number[]): string {
 try {
   const context = await browser.newContext(PHONE);
   const page = await context.newPage();
-  const res = await page.request.post(`${service.url}/__sample/session`, {
-    data: { telephone: '13800000002' },
-  });
-  const { token } = (await res.json()) as { token: string };
-  await page.addInitScript((t) => {
-    localStorage.setItem('pref:token', `s:${t}`);
-    localStorage.setItem('pref:pref_key_guidance_shown', 'b:true');
-    localStorage.setItem('pref:pref_key_introduction_shown', 'b:true');
-  }, token);
+  const token = await sampleSession(service.url, '13800000002');
+  await seedPreferences(
+    page,
+    signedInPreferences(token, { pref_key_introduction_shown: 'b:true' }),
+  );
   await throttleCpu(page, throttle);
   console.log(
     `CPU throttle ${throttle} x, ${runs} entrance samples per word, budget ${ms(BUDGET_MS)}`,
