@@ -23,6 +23,8 @@ const CPU_SLOWDOWN = 4;
 /** Pixels scrolled per frame, and frames each way. */
 const STEP = 30;
 const STEPS = 60;
+/** How long a load-more may take, on the throttled CPU, before the run stops. */
+const NEXT_PAGE_DEADLINE_MS = 30_000;
 
 const loadMores = option('pages', 10);
 
@@ -139,14 +141,25 @@ try {
     await element.evaluate((el) => {
       el.scrollTop = el.scrollHeight;
     });
-    await element.evaluate(
-      (el, height) =>
-        new Promise<void>((resolve) => {
-          const check = () => (el.scrollHeight > height ? resolve() : setTimeout(check, 50));
+    const grew = await element.evaluate(
+      (el, { height, deadline }) =>
+        new Promise<boolean>((resolve) => {
+          const until = performance.now() + deadline;
+          const check = () => {
+            if (el.scrollHeight > height) resolve(true);
+            else if (performance.now() > until) resolve(false);
+            else setTimeout(check, 50);
+          };
           check();
         }),
-      before,
+      { height: before, deadline: NEXT_PAGE_DEADLINE_MS },
     );
+    if (!grew) {
+      throw new Error(
+        `page ${i + 1} of the list did not come within ${NEXT_PAGE_DEADLINE_MS / 1000} s ` +
+          `of scrolling to the end (the last page, or a fault of the service)`,
+      );
+    }
     requests = await wordPageRequests(service.url);
     rows.push(await measure(page, cdp, i + 1, requests));
   }
