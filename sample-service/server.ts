@@ -488,23 +488,23 @@ class SampleService {
     }
     const info = await stat(file).catch(() => undefined);
     if (info?.isFile()) {
-      const data = await readFile(file);
       const contentType = types[extname(file).toLowerCase()] ?? 'application/octet-stream';
       const key = `${file}:${info.mtimeMs}`;
-      if (await this.staticFiles.send(req, res, { key, urlPath: path, data, contentType })) return;
-      return sendBytes(req, res, data, contentType);
+      const read = () => readFile(file);
+      if (await this.staticFiles.send(req, res, { key, urlPath: path, read, contentType })) return;
+      return sendBytes(req, res, await read(), contentType);
     }
     // Routes of the single-page app have no file of their own; missing files with an extension stay 404.
     const last = path.split('/').pop() ?? '';
     const index = join(root, 'index.html');
     if (!last.includes('.')) {
       const indexInfo = await stat(index).catch(() => undefined);
-      const data = await readFile(index).catch(() => undefined);
-      if (data) {
-        const key = `${index}:${indexInfo?.mtimeMs ?? 0}`;
-        const options = { key, urlPath: '/index.html', data, contentType: types['.html'] };
+      if (indexInfo?.isFile()) {
+        const key = `${index}:${indexInfo.mtimeMs}`;
+        const read = () => readFile(index);
+        const options = { key, urlPath: '/index.html', read, contentType: types['.html'] };
         if (await this.staticFiles.send(req, res, options)) return;
-        return sendBytes(req, res, data, types['.html']);
+        return sendBytes(req, res, await read(), types['.html']);
       }
     }
     res.writeHead(404, { 'content-type': 'text/plain; charset=utf-8' }).end('Not found');

@@ -1,5 +1,6 @@
 import { mkdir, mkdtemp, rm, writeFile } from 'node:fs/promises';
-import { get, type IncomingHttpHeaders } from 'node:http';
+import { createServer, get, type IncomingHttpHeaders } from 'node:http';
+import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
@@ -11,6 +12,7 @@ import {
   IMMUTABLE_CACHE,
   pickEncoding,
   REVALIDATE_CACHE,
+  StaticFileCache,
 } from './static-files.ts';
 
 interface Reply {
@@ -132,5 +134,47 @@ describe('serving the built app', () => {
     });
     expect(part.status).toBe(206);
     expect(part.body.length).toBe(100);
+  });
+});
+
+describe('StaticFileCache', () => {
+  it('reads the file for a new one and a plain send, never for a compressed copy it holds', async () => {
+    const script = Buffer.from('export const n = ' + '1 + '.repeat(1000) + '1;\n');
+    let reads = 0;
+    const cache = new StaticFileCache();
+    const server = createServer((req, res) => {
+      void cache.send(req, res, {
+        key: 'app.js:1',
+        urlPath: '/assets/app-AbCd1234.js',
+        contentType: 'text/javascript',
+        read: async () => {
+          reads += 1;
+          return script;
+        },
+      });
+    });
+    await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+    const url = `http://127.0.0.1:${(server.address() as AddressInfo).port}/`;
+    try {
+      const first = await fetchRaw(url, { 'accept-encoding': 'br' });
+      expect(brotliDecompressSync(first.body).equals(script)).toBe(true);
+      expect(reads).toBe(1);
+      const again = await fetchRaw(url, { 'accept-encoding': 'br' });
+      expect(again.headers['content-encoding']).toBe('br');
+      expect(brotliDecompressSync(again.body).equals(script)).toBe(true);
+      const unchanged = await fetchRaw(url, { 'if-none-match': String(first.headers.etag) });
+      expect(unchanged.status).toBe(304);
+      expect(reads).toBe(1);
+      // A copy not made yet needs the bytes once; after that it is held too.
+      await fetchRaw(url, { 'accept-encoding': 'gzip' });
+      const gz = await fetchRaw(url, { 'accept-encoding': 'gzip' });
+      expect(gunzipSync(gz.body).equals(script)).toBe(true);
+      expect(reads).toBe(2);
+      const plain = await fetchRaw(url);
+      expect(plain.body.equals(script)).toBe(true);
+      expect(reads).toBe(3);
+    } finally {
+      await new Promise((resolve) => server.close(resolve));
+    }
   });
 });

@@ -32,6 +32,8 @@ function brotliOptions(quality: number, size: number) {
 
 interface Variants {
   etag: string;
+  /** The file's length in bytes. */
+  size: number;
   br?: Promise<Buffer>;
   gzip?: Promise<Buffer>;
 }
@@ -59,51 +61,66 @@ export function cacheControlFor(urlPath: string): string {
 export class StaticFileCache {
   private readonly entries = new Map<string, Variants>();
 
-  private variants(key: string, data: Buffer): Variants {
-    let entry = this.entries.get(key);
-    if (!entry) {
+  private async variants(key: string, read: () => Promise<Buffer>): Promise<[Variants, Buffer?]> {
+    const known = this.entries.get(key);
+    if (known) return [known];
+    const data = await read();
+    const entry = this.entries.get(key) ?? {
       // Weak: one tag stands for the file in every encoding.
-      entry = { etag: `W/"${createHash('sha1').update(data).digest('base64url')}"` };
-      this.entries.set(key, entry);
-    }
-    return entry;
+      etag: `W/"${createHash('sha1').update(data).digest('base64url')}"`,
+      size: data.length,
+    };
+    this.entries.set(key, entry);
+    return [entry, data];
   }
 
-  private encoded(entry: Variants, encoding: Encoding, data: Buffer): Promise<Buffer> {
-    if (encoding === 'br') {
-      if (!entry.br) {
-        // A quick pass answers at once; the densest one (over a second for the entry chunk)
-        // replaces it when ready, so no request waits for it.
-        const quick = brotli(data, brotliOptions(5, data.length));
-        entry.br = quick;
-        void quick
-          .then(async () => {
-            const dense = await brotli(data, brotliOptions(11, data.length));
-            entry.br = Promise.resolve(dense);
+  private encoded(
+    entry: Variants,
+    encoding: Encoding,
+    bytes: () => Promise<Buffer>,
+  ): Promise<Buffer> {
+    let copy = entry[encoding];
+    if (copy) return copy;
+    copy =
+      encoding === 'br'
+        ? bytes().then((data) => {
+            // A quick pass answers at once; the densest one (over a second for the entry chunk)
+            // replaces it when ready, so no request waits for it.
+            const quick = brotli(data, brotliOptions(5, data.length));
+            void quick
+              .then(async () => {
+                const dense = await brotli(data, brotliOptions(11, data.length));
+                entry.br = Promise.resolve(dense);
+              })
+              .catch(() => {
+                // The quick copy stays.
+              });
+            return quick;
           })
-          .catch(() => {
-            // The quick copy stays.
-          });
-      }
-      return entry.br;
-    }
-    entry.gzip ??= gzipAsync(data, { level: 9 });
-    return entry.gzip;
+        : bytes().then((data) => gzipAsync(data, { level: 9 }));
+    entry[encoding] = copy;
+    // A file that could not be read (or compressed) is tried again by the next request.
+    copy.catch(() => {
+      if (entry[encoding] === copy) entry[encoding] = undefined;
+    });
+    return copy;
   }
 
   /**
    * Sends one file of the app. `key` names the file's content (path and modification time);
-   * `urlPath` decides its caching. A request with a Range header gets the plain bytes from the
-   * caller instead (returns false), since ranges count bytes of the uncompressed file.
+   * `urlPath` decides its caching; `read` gives the file's bytes, asked for only when the file is
+   * new to the cache or goes out uncompressed. A request with a Range header gets the plain bytes
+   * from the caller instead (returns false), since ranges count bytes of the uncompressed file.
    */
   async send(
     req: IncomingMessage,
     res: ServerResponse,
-    options: { key: string; urlPath: string; data: Buffer; contentType: string },
+    options: { key: string; urlPath: string; read: () => Promise<Buffer>; contentType: string },
   ): Promise<boolean> {
     if (req.headers.range) return false;
-    const { key, urlPath, data, contentType } = options;
-    const entry = this.variants(key, data);
+    const { key, urlPath, read, contentType } = options;
+    const [entry, fresh] = await this.variants(key, read);
+    const bytes = async () => fresh ?? read();
     const headers: Record<string, string | number> = {
       'content-type': contentType,
       'cache-control': cacheControlFor(urlPath),
@@ -116,9 +133,9 @@ export class StaticFileCache {
       res.writeHead(304, headers).end();
       return true;
     }
-    const compressible = COMPRESSIBLE.test(contentType) && data.length >= MIN_COMPRESS_BYTES;
+    const compressible = COMPRESSIBLE.test(contentType) && entry.size >= MIN_COMPRESS_BYTES;
     const encoding = compressible ? pickEncoding(req.headers['accept-encoding']) : null;
-    const body = encoding ? await this.encoded(entry, encoding, data) : data;
+    const body = encoding ? await this.encoded(entry, encoding, bytes) : await bytes();
     if (encoding) headers['content-encoding'] = encoding;
     else headers['accept-ranges'] = 'bytes';
     headers['content-length'] = body.length;
