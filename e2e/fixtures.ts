@@ -73,4 +73,27 @@ export async function signInAs(
   return token;
 }
 
+/** A stored preference as the web build keeps it (its type tag first), null when none. */
+export async function storedPreference(page: Page, key: string): Promise<string | null> {
+  return page.evaluate((k) => localStorage.getItem(`pref:${k}`), key);
+}
+
+/**
+ * From here the page's clock (installed) stands still: only the test moves it, however slow the
+ * machine. The clock runs on meanwhile, so the pause is set `aheadMs` ahead, whatever falls due
+ * before it running first, and set again should the machine have been slower than that. Hands
+ * back the time it stopped at.
+ */
+export async function pauseClock(page: Page, aheadMs = 100): Promise<number> {
+  for (;;) {
+    const at = (await page.evaluate(() => Date.now())) + aheadMs;
+    try {
+      await page.clock.pauseAt(at);
+      return at;
+    } catch (error) {
+      if (!String(error).includes('Cannot fast-forward to the past')) throw error;
+    }
+  }
+}
+
 export { expect, seedPreferences };

@@ -3,7 +3,7 @@
 import type { Locator, Page } from '@playwright/test';
 
 import type { SampleHooks } from './fixtures.ts';
-import { expect, test } from './fixtures.ts';
+import { expect, storedPreference, test } from './fixtures.ts';
 
 /** From the screen's first frame until the card and its fields have come in. */
 const ENTRANCE_MS = 3000;
@@ -123,7 +123,7 @@ function queryNames(request: SampleRequest): string[] {
 
 /** The session token as the web build stores it ("" when none). */
 async function storedToken(page: Page): Promise<string> {
-  const raw = await page.evaluate(() => window.localStorage.getItem('pref:token'));
+  const raw = await storedPreference(page, 'token');
   return raw === null ? '' : raw.replace(/^s:/, '');
 }
 

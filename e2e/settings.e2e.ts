@@ -3,40 +3,17 @@
 // and the cross checks of the reminder hours with the clock under control.
 import type { Locator, Page } from '@playwright/test';
 
-import { expect, test } from './fixtures.ts';
+import { expect, pauseClock, seedPreferences, storedPreference, test } from './fixtures.ts';
 
 const START = '日历提醒开始时间（不能大于结束时间）';
 const END = '日历提醒结束时间(不能小于开始时间)';
 
-/** Raw stored preferences before the app starts (once per test: a reload keeps what it stored). */
-async function seed(page: Page, entries: Record<string, string>): Promise<void> {
-  await page.addInitScript((values) => {
-    if (sessionStorage.getItem('seeded') === '1') return;
-    sessionStorage.setItem('seeded', '1');
-    for (const [key, value] of Object.entries(values)) localStorage.setItem(`pref:${key}`, value);
-  }, entries);
-}
-
-async function stored(page: Page, key: string): Promise<string | null> {
-  return page.evaluate((k) => localStorage.getItem(`pref:${k}`), key);
-}
-
 async function openSettings(page: Page, entries: Record<string, string> = {}): Promise<void> {
-  await seed(page, { pref_key_guidance_shown: 'b:true', ...entries });
+  await seedPreferences(page, { pref_key_guidance_shown: 'b:true', ...entries });
   await page.clock.install();
   await page.goto('/home/settings');
   await expect(page.getByTestId('setting-screen')).toBeVisible();
-  // From here the clock stands still: only the test moves it, however slow the machine. The page's
-  // clock runs on meanwhile, so the pause is set a little ahead, and tried again should the
-  // machine have been slower than that.
-  for (;;) {
-    const now = await page.evaluate(() => Date.now());
-    const paused = await page.clock.pauseAt(now + 100).then(
-      () => true,
-      () => false,
-    );
-    if (paused) break;
-  }
+  await pauseClock(page);
   await page.clock.fastForward(500);
   await expect(page.getByTestId('setting-list')).toBeVisible();
 }
@@ -115,7 +92,7 @@ test('the load descriptions follow their switch and slider at once', async ({ pa
   await slide(page, '听写最多获取单词数', 8);
   await expect(page.getByText('最多获取 23 个最新添加的单词进行听写')).toBeVisible();
   await expect(tile(page, '听写最多获取单词数').locator('p').first()).toHaveText('23');
-  expect(await stored(page, 'pref_key_listen_load_number')).toBe('d:23');
+  expect(await storedPreference(page, 'pref_key_listen_load_number')).toBe('d:23');
   // Off and on again: the stored 23, not the default.
   await title.click();
   await title.click();
@@ -125,18 +102,18 @@ test('the load descriptions follow their switch and slider at once', async ({ pa
 test('forcing off hides the three limits and keeps their values', async ({ page }) => {
   await openSettings(page);
   await slide(page, '强制复习单词数', 5);
-  expect(await stored(page, 'pref_key_review_limit')).toBe('d:20');
+  expect(await storedPreference(page, 'pref_key_review_limit')).toBe('d:20');
   const force = page.getByText('强制复习、听写、猜词');
   // A fast double tap on the row: off, then on again.
   await force.dblclick();
   await expect(page.getByText('强制复习单词数')).toBeVisible();
-  expect(await stored(page, 'pref_key_review_force')).toBe('b:true');
+  expect(await storedPreference(page, 'pref_key_review_force')).toBe('b:true');
   await force.click();
   for (const name of ['强制复习单词数', '强制听写单词数', '强制猜词单词数']) {
     await expect(page.getByText(name)).toHaveCount(0);
   }
-  expect(await stored(page, 'pref_key_review_force')).toBe('b:false');
-  expect(await stored(page, 'pref_key_review_limit')).toBe('d:20');
+  expect(await storedPreference(page, 'pref_key_review_force')).toBe('b:false');
+  expect(await storedPreference(page, 'pref_key_review_limit')).toBe('d:20');
   await force.click();
   await expect(tile(page, '强制复习单词数').locator('p').first()).toHaveText('20');
 });
@@ -147,11 +124,11 @@ test('the gap slider moves in tens from 10 to 120', async ({ page }) => {
   const seen: string[] = [];
   for (let i = 0; i < 7; i++) {
     await slide(page, gap, 1);
-    seen.push((await stored(page, 'pref_key_calendar_remind_gap'))!);
+    seen.push((await storedPreference(page, 'pref_key_calendar_remind_gap'))!);
   }
   expect(seen).toEqual(['d:70', 'd:80', 'd:90', 'd:100', 'd:110', 'd:120', 'd:120']);
   await slide(page, gap, -12);
-  expect(await stored(page, 'pref_key_calendar_remind_gap')).toBe('d:10');
+  expect(await storedPreference(page, 'pref_key_calendar_remind_gap')).toBe('d:10');
   await expect(tile(page, gap).locator('p').first()).toHaveText('10');
 });
 
@@ -162,7 +139,7 @@ test('the fifth American speaker is stored and a card\'s "美" request sends it'
   await openSettings(page);
   const us = tile(page, '单词美式发音类型（人名）');
   await us.locator('.settings-tile').filter({ hasText: '美式_F' }).click();
-  expect(await stored(page, 'pref_key_voice_us')).toBe('s:美式_F');
+  expect(await storedPreference(page, 'pref_key_voice_us')).toBe('s:美式_F');
   await expect(us.locator('.settings-tile__row--header')).toContainText('美式_F');
 
   await sample.post('requests/clear');
@@ -232,14 +209,14 @@ for (const c of crossCases) {
   test(`cross check: ${c.name}`, async ({ page }) => {
     await openSettings(page, c.seed);
     await slide(page, c.slider, c.steps);
-    expect(await stored(page, c.key)).toBe(c.moved);
+    expect(await storedPreference(page, c.key)).toBe(c.moved);
     await page.clock.fastForward(900);
-    expect(await stored(page, c.key)).toBe(c.moved);
+    expect(await storedPreference(page, c.key)).toBe(c.moved);
     await page.clock.fastForward(100);
-    await expect.poll(() => stored(page, c.key)).toBe(c.after);
+    await expect.poll(() => storedPreference(page, c.key)).toBe(c.after);
     await expect(tile(page, c.slider).locator('p').first()).toHaveText(c.after.slice(2));
     await page.clock.fastForward(5000);
-    expect(await stored(page, c.key)).toBe(c.after);
+    expect(await storedPreference(page, c.key)).toBe(c.after);
   });
 }
 
@@ -247,14 +224,14 @@ test('a start below the end is left alone', async ({ page }) => {
   await openSettings(page);
   await slide(page, START, 13);
   await page.clock.fastForward(2000);
-  expect(await stored(page, 'pref_key_calendar_remind_start')).toBe('d:21');
-  expect(await stored(page, 'pref_key_calendar_remind_end')).toBe('d:22');
+  expect(await storedPreference(page, 'pref_key_calendar_remind_start')).toBe('d:21');
+  expect(await storedPreference(page, 'pref_key_calendar_remind_end')).toBe('d:22');
 });
 
 test('opened as the first page of a load, the back arrow leaves the screen in place', async ({
   page,
 }) => {
-  await seed(page, { pref_key_guidance_shown: 'b:true' });
+  await seedPreferences(page, { pref_key_guidance_shown: 'b:true' });
   await page.goto('/word/guest');
   await expect(page.getByTestId('word-browse-screen')).toBeVisible();
   await page.goto('/home/settings');

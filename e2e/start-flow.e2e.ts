@@ -3,32 +3,13 @@
 import type { Page } from '@playwright/test';
 
 import type { SampleHooks } from './fixtures';
-import { expect, test } from './fixtures';
+import { expect, seedPreferences, storedPreference, test } from './fixtures';
 
 interface RecordedRequest {
   method: string;
   path: string;
   query: [string, string | null][];
   headers: Record<string, string>;
-}
-
-/** Preferences as the web build stores them: "pref:" + key, the value behind its type tag. */
-type StoredPrefs = Record<string, string>;
-
-/**
- * Puts preferences in place before the app's first start in this tab; later starts (reloads)
- * find whatever the app itself stored.
- */
-async function storeBeforeStart(page: Page, prefs: StoredPrefs): Promise<void> {
-  await page.addInitScript((values: StoredPrefs) => {
-    if (sessionStorage.getItem('e2e-seeded')) return;
-    sessionStorage.setItem('e2e-seeded', '1');
-    for (const [key, raw] of Object.entries(values)) localStorage.setItem(`pref:${key}`, raw);
-  }, prefs);
-}
-
-async function storedPref(page: Page, key: string): Promise<string | null> {
-  return page.evaluate((k) => localStorage.getItem(`pref:${k}`), key);
 }
 
 async function apiRequests(sample: SampleHooks): Promise<RecordedRequest[]> {
@@ -61,7 +42,7 @@ test.describe('a first start without a session', () => {
     await page.getByRole('button', { name: '我已阅读并同意' }).click();
     await expect(page.getByTestId('introduction-screen')).toBeVisible();
     // Opening the introduction is enough to mark it shown.
-    await expect.poll(() => storedPref(page, 'pref_key_introduction_shown')).toBe('b:true');
+    await expect.poll(() => storedPreference(page, 'pref_key_introduction_shown')).toBe('b:true');
     await page.clock.fastForward(500);
     await expect(page.getByRole('heading', { name: '过目不忘' })).toBeVisible();
 
@@ -145,7 +126,7 @@ test.describe('a start with a stored session', () => {
     test(`${who} is checked and lands on ${home}`, async ({ page, sample }) => {
       const token = await sample.session(telephone);
       // A stale count: the renewed one from the session check decides.
-      await storeBeforeStart(page, {
+      await seedPreferences(page, {
         token: `s:${token}`,
         wordLearnQty: telephone === '13800000002' ? 'i:0' : 'i:5',
         pref_key_introduction_shown: 'b:true',
@@ -165,7 +146,7 @@ test.describe('a start with a stored session', () => {
     sample,
   }) => {
     const token = await sample.session('13800000002');
-    await storeBeforeStart(page, { token: `s:${token}` });
+    await seedPreferences(page, { token: `s:${token}` });
     await startApp(page);
     await page.clock.fastForward(1000);
     await expect(page.getByTestId('introduction-screen')).toBeVisible();
@@ -178,14 +159,14 @@ test.describe('a start with a stored session', () => {
     test(`a refused session (${when}): the toast, the token cleared, then ${next}`, async ({
       page,
     }) => {
-      await storeBeforeStart(page, { token: 's:expired-token', wordLearnQty: 'i:3', ...flags });
+      await seedPreferences(page, { token: 's:expired-token', wordLearnQty: 'i:3', ...flags });
       await startApp(page);
       const toast = page.getByTestId('app-toast');
       await expect(toast).toContainText('授权异常');
       // The service's message arrives without its markup.
       await expect(toast).toContainText('登录状态已失效，请重新登录');
       await expect(toast).not.toContainText('<a');
-      await expect.poll(() => storedPref(page, 'token')).toBe('s:');
+      await expect.poll(() => storedPreference(page, 'token')).toBe('s:');
       await page.clock.fastForward(1000);
       await expect(page.getByTestId('splash-screen')).toBeVisible();
       await page.clock.fastForward(1000);
@@ -198,7 +179,7 @@ test.describe('a start with a stored session', () => {
     sample,
   }) => {
     await sample.post('fault', { mode: 'drop', path: '/api/user/info2' });
-    await storeBeforeStart(page, { token: 's:kept-token', pref_key_introduction_shown: 'b:true' });
+    await seedPreferences(page, { token: 's:kept-token', pref_key_introduction_shown: 'b:true' });
     await startApp(page);
     const toast = page.getByTestId('app-toast');
     await expect(toast).toContainText('网络异常');
@@ -207,7 +188,7 @@ test.describe('a start with a stored session', () => {
     await expect(page.getByTestId('splash-screen')).toBeVisible();
     await expect(page).toHaveURL(/\/$/);
     // Nothing is stored or cleared after a failed check.
-    expect(await storedPref(page, 'token')).toBe('s:kept-token');
+    expect(await storedPreference(page, 'token')).toBe('s:kept-token');
   });
 });
 

@@ -4,7 +4,7 @@
 import type { Page } from '@playwright/test';
 
 import type { SampleHooks } from './fixtures';
-import { expect, signInAs, test } from './fixtures';
+import { expect, pauseClock, signInAs, test } from './fixtures';
 
 interface RecordedRequest {
   method: string;
@@ -61,7 +61,7 @@ test.describe('opened from a card', () => {
     await expect(card.locator('..').locator('[data-hero-tag="1"]')).toHaveCount(1);
     await sample.post('requests/clear');
     // Time stands still from the tap on: the entrance moves only as the test lets it.
-    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 500);
+    await pauseClock(page, 500);
     await card.click();
     await expect(page.getByTestId('word-detail-screen')).toBeVisible();
     await expect(page.getByTestId('word-spelling').locator('[data-hero-tag="1"]')).toHaveCount(1);
@@ -99,7 +99,7 @@ test.describe('opened from a card', () => {
     const result = page.getByText('kiwi', { exact: true }).last();
     await expect(result).toBeVisible();
     await sample.post('requests/clear');
-    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 500);
+    await pauseClock(page, 500);
     await result.click();
     await expect(page.getByTestId('word-detail-screen')).toBeVisible();
     await expect(page.getByText('= kiwi')).toBeVisible();
@@ -120,7 +120,7 @@ test.describe('opened from a card', () => {
     await openFromMyWords(page, 'respect');
     await expect(page.getByRole('tab', { name: '详解' })).toBeVisible({ timeout: 15_000 });
     // From here the finger's time is the test's: a move every 16 ms, and rests as long as told.
-    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 500);
+    await pauseClock(page, 500);
     const closedTop = await panelTop(page);
     expect(closedTop).toBe(300);
     const travel = 190;
@@ -172,7 +172,7 @@ test.describe('the tabs', () => {
     await expect(page.getByText('同根词')).toBeVisible({ timeout: 15_000 });
     await sample.post('requests/clear');
     // Time stands still from the tap on.
-    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 500);
+    await pauseClock(page, 500);
     await page.getByTestId('word-explain').getByText('respect', { exact: true }).first().click();
     const screens = page.getByTestId('word-detail-screen');
     await expect(screens).toHaveCount(2);
