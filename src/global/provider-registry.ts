@@ -55,6 +55,3 @@ export class ProviderRegistry {
     }
   }
 }
-
-/** The controllers the open screens share among their parts; each screen removes its own. */
-export const screenRegistry = new ProviderRegistry();
