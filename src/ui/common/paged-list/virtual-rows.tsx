@@ -5,6 +5,8 @@ import { useVirtualizer } from '@tanstack/react-virtual';
 import type { ReactNode, RefObject } from 'react';
 import { useCallback, useLayoutEffect, useRef, useState } from 'react';
 
+import { useScreenSize } from '@/ui/common/screen-size';
+
 /** Rows drawn beyond each end of the viewport, so a fling does not show empty space. */
 const OVERSCAN_ROWS = 3;
 
@@ -25,18 +27,27 @@ export interface VirtualRowsProps {
   testId?: string;
 }
 
-/** Where the box starts within the scrolled content, for the virtualizer's offsets. */
+/**
+ * Where the box starts within the scrolled content, for the virtualizer's offsets, and whether
+ * the scroller is laid out (a layout engine gave it a height). Both are measured where the
+ * scroller is measured anyway, after a render and on its resizes, never during a render.
+ */
 function useOffsetInScroller(
   box: RefObject<HTMLDivElement | null>,
   scroller: HTMLElement | null,
-): number {
+): { offset: number; laidOut: boolean } {
   const [offset, setOffset] = useState(0);
+  const [laidOut, setLaidOut] = useState(true);
   useLayoutEffect(() => {
     const el = box.current;
-    if (!el || !scroller) return;
+    if (!el || !scroller) {
+      setLaidOut(true);
+      return;
+    }
     const measure = () => {
-      const next =
-        el.getBoundingClientRect().top - scroller.getBoundingClientRect().top + scroller.scrollTop;
+      const frame = scroller.getBoundingClientRect();
+      setLaidOut(frame.height > 0);
+      const next = el.getBoundingClientRect().top - frame.top + scroller.scrollTop;
       setOffset((previous) => (Math.abs(previous - next) < 0.5 ? previous : next));
     };
     measure();
@@ -45,7 +56,7 @@ function useOffsetInScroller(
     observer.observe(scroller);
     return () => observer.disconnect();
   }, [box, scroller]);
-  return offset;
+  return { offset, laidOut };
 }
 
 export function VirtualRows({
@@ -61,7 +72,8 @@ export function VirtualRows({
   testId,
 }: VirtualRowsProps) {
   const box = useRef<HTMLDivElement>(null);
-  const offset = useOffsetInScroller(box, scrollElement);
+  const { offset, laidOut } = useOffsetInScroller(box, scrollElement);
+  const screen = useScreenSize();
   const virtualizer = useVirtualizer({
     count,
     getScrollElement: () => scrollElement,
@@ -72,7 +84,7 @@ export function VirtualRows({
     gap,
     // Until the scrolled element is known the window stands in for it, so the first frame
     // already draws the first screenful and nothing more.
-    initialRect: { width: window.innerWidth, height: window.innerHeight },
+    initialRect: screen,
   });
   const measure = useCallback(
     (element: HTMLDivElement | null) => {
@@ -82,7 +94,7 @@ export function VirtualRows({
   );
 
   // Without a laid-out viewport (no layout engine) every row is drawn.
-  if (scrollElement && scrollElement.getBoundingClientRect().height === 0) {
+  if (scrollElement && !laidOut) {
     return (
       <div ref={box} className={className} role={role} data-testid={testId} data-count={count}>
         {Array.from({ length: count }, (_, index) => (
