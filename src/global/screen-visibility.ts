@@ -1,4 +1,4 @@
-// Screen visibility: both system bars come back whenever a screen is drawn (start-up hides them),
+// Screen visibility: both system bars come back whenever a screen is shown (start-up hides them),
 // no text field keeps the keyboard open behind it, and its delayed steps and late replies act
 // only while the screen is still shown: mounted and on top.
 import { useEffect, useLayoutEffect, useMemo, useRef } from 'react';
@@ -16,21 +16,69 @@ import { logger } from '@/utils/logger';
  * (the shell's keyboard can stay up without a focused field; a browser's closes with the focus).
  */
 export function dropKeyboardFocus(doc: Document = document): void {
+  blurFocus(doc);
+  hideKeyboard();
+}
+
+/** Takes the focus from whatever holds it; true when that was a field that types text. */
+function blurFocus(doc: Document): boolean {
   const active = doc.activeElement;
-  if (active instanceof HTMLElement && active !== doc.body) active.blur();
+  if (!(active instanceof HTMLElement) || active === doc.body) return false;
+  const typed =
+    active.isContentEditable ||
+    active instanceof HTMLTextAreaElement ||
+    (active instanceof HTMLInputElement && !NON_TEXT_INPUTS.has(active.type));
+  active.blur();
+  return typed;
+}
+
+const NON_TEXT_INPUTS = new Set([
+  'button',
+  'checkbox',
+  'color',
+  'file',
+  'hidden',
+  'image',
+  'radio',
+  'range',
+  'reset',
+  'submit',
+]);
+
+function hideKeyboard(): void {
   keyboard()
     .hide()
     .catch((error: unknown) => logger.warn('>>>>>>>>>> keyboard could not be hidden:', error));
 }
 
-/** Shows both system bars and drops the keyboard focus after every draw of the calling view. */
+/**
+ * Shows both system bars and puts the keyboard away each time the calling view's screen comes
+ * on top (on mount, and again when a screen above it closes), and drops the keyboard focus after
+ * every draw. A draw with no text field focused asks the platform for nothing: screens that
+ * render on every progress or scroll step would otherwise call it per frame.
+ */
 export function useSystemBarsShown(): void {
+  const isShown = useIsShown();
   useEffect(() => {
-    dropKeyboardFocus();
-    systemBars()
-      .showBars()
-      .catch((error: unknown) => logger.warn('>>>>>>>>>> system bars could not be shown:', error));
+    if (blurFocus(document)) hideKeyboard();
   });
+  useEffect(() => {
+    let shown = false;
+    const check = () => {
+      const now = isShown();
+      if (now && !shown) {
+        hideKeyboard();
+        systemBars()
+          .showBars()
+          .catch((error: unknown) =>
+            logger.warn('>>>>>>>>>> system bars could not be shown:', error),
+          );
+      }
+      shown = now;
+    };
+    check();
+    return appNavigator.subscribe(check);
+  }, [isShown]);
 }
 
 /** True while the calling view is mounted and its page is on top of the stack. */
