@@ -5,6 +5,7 @@ import { memoryStateStorage } from '@/test/memory-state-storage';
 import { logger } from '@/utils/logger';
 
 import { Bloc } from './cubit';
+import type { StateCodec } from './hydrated-cubit';
 import { HydratedBloc, HydratedCubit } from './hydrated-cubit';
 import { SimpleStateObserver } from './simple-state-observer';
 
@@ -15,24 +16,23 @@ interface ListState {
 
 const initial: ListState = { status: 'initial', items: [] };
 
-class ListCubit extends HydratedCubit<ListState> {
-  constructor() {
-    super(initial, 'ListCubit');
-  }
-
-  add(item: string) {
-    this.emit({ status: 'success', items: [...this.state.items, item] });
-  }
-
-  toJson(state: ListState): unknown {
-    return { status: state.status, items: state.items };
-  }
-
-  fromJson(json: unknown): ListState {
+const listCodec: StateCodec<ListState> = {
+  toJson: (state) => ({ status: state.status, items: state.items }),
+  fromJson: (json) => {
     const o = json as Record<string, unknown>;
     if (o.status !== 'initial' && o.status !== 'success') throw new Error('bad status');
     if (!Array.isArray(o.items)) throw new Error('bad items');
     return { status: o.status, items: o.items.map(String) };
+  },
+};
+
+class ListCubit extends HydratedCubit<ListState> {
+  constructor(codec: StateCodec<ListState> = listCodec) {
+    super(initial, 'ListCubit', codec);
+  }
+
+  add(item: string) {
+    this.emit({ status: 'success', items: [...this.state.items, item] });
   }
 }
 
@@ -100,13 +100,13 @@ describe('HydratedCubit', () => {
   });
 
   it('reports a failing writer to the observer and keeps the state', () => {
-    class BrokenWriter extends ListCubit {
-      override toJson(state: ListState): unknown {
+    const cubit = new ListCubit({
+      ...listCodec,
+      toJson: (state) => {
         if (state.items.length > 0) throw new Error('cannot write');
-        return super.toJson(state);
-      }
-    }
-    const cubit = new BrokenWriter();
+        return listCodec.toJson(state);
+      },
+    });
     cubit.add('apple');
     expect(cubit.state.items).toEqual(['apple']);
     expect(debug).toHaveBeenCalledWith('>>>>>>>>>>>>>>>>>>>>>>>>>> ListCubit Error: cannot write');

@@ -34,31 +34,23 @@ export interface StateCodec<S> {
  * read is reported to the observer and the initial state is kept.
  *
  * Subclasses hand the base their storage key as a literal string (the holder's type name), never
- * derived from the class name, which minification changes, and their codec when it needs fields
- * of their own (the base constructor runs before those are set); without one the holder's own
- * `toJson` and `fromJson` methods are used.
+ * derived from the class name, which minification changes, and their codec: an object of its own,
+ * not methods of the subclass, whose fields the base constructor runs before.
  */
-export abstract class HydratedCubit<S> extends Cubit<S> implements StateCodec<S> {
+export abstract class HydratedCubit<S> extends Cubit<S> {
   constructor(
     initialState: S,
     readonly storageKey: string,
-    codec?: StateCodec<S>,
+    private readonly codec: StateCodec<S>,
   ) {
     super(initialState);
-    this.codec = codec ?? this;
     this.hydrate();
   }
-
-  private readonly codec: StateCodec<S>;
 
   /** The type name in error reports; the storage key unless a subclass says otherwise. */
   get typeName(): string {
     return this.storageKey;
   }
-
-  abstract toJson(state: S): unknown;
-
-  abstract fromJson(json: unknown): S | null | undefined;
 
   protected override onChange(change: Change<S>): void {
     super.onChange(change);

@@ -25,14 +25,6 @@ export abstract class PagedListCubit<S extends PageCursor> extends HydratedCubit
     super(kind.initial(), storageKey, kind);
   }
 
-  toJson(state: S): unknown {
-    return this.kind.toJson(state);
-  }
-
-  fromJson(json: unknown): S {
-    return this.kind.fromJson(json);
-  }
-
   protected override isSameState(a: S, b: S): boolean {
     return this.kind.equals(a, b);
   }
