@@ -33,10 +33,11 @@ export function canAnimateElements(): boolean {
 }
 
 /**
- * Turns `ref`'s element once per run of a repeating controller, starting at the controller's
- * value. Where the browser can, the turn is an animation of the element's own, which the
- * compositor plays without the page doing anything per frame; elsewhere the controller's every
- * value is written to the element.
+ * Turns `ref`'s element once per `controller.duration`. Where the browser can, the turn is an
+ * animation of the element's own, which the compositor plays without the page doing anything
+ * per frame, and every such turn of one duration is in step with the others, as they all start
+ * at the document's time origin: the controller then need not run at all. Elsewhere the element
+ * follows the controller's values, which its screen runs with `repeat`.
  */
 export function useAnimationTurns(
   controller: AnimationController,
@@ -51,7 +52,7 @@ export function useAnimationTurns(
       duration: controller.duration,
       iterations: Infinity,
     });
-    turn.currentTime = controller.value * controller.duration;
+    turn.startTime = 0;
     return () => turn.cancel();
   }, [controller, own, ref]);
   useAnimationEffect(controller, (turns) => {

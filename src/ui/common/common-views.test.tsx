@@ -1,5 +1,5 @@
 import { IonApp, setupIonicReact } from '@ionic/react';
-import { cleanup, render, screen } from '@testing-library/react';
+import { act, cleanup, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 
 import { buildMeaningWidgetList } from '@/ui/widget/widget-helper';
@@ -77,5 +77,23 @@ describe('screen backgrounds', () => {
       </IonApp>,
     );
     expect(screen.getByTestId('screen-background-color').style.backgroundColor).toBe(css);
+  });
+
+  it('turns the ball with the rotate controller where elements cannot animate themselves', () => {
+    const slide = new AnimationController({ duration: 300 });
+    const rotate = new AnimationController({ duration: 5000 });
+    render(
+      <IonApp>
+        <ScreenStateProvider slideController={slide} rotateController={rotate}>
+          <ScreenComplexBackground word={{ wordId: 'abc' }} />
+        </ScreenStateProvider>
+      </IonApp>,
+    );
+    const ball = screen
+      .getByTestId('screen-complex-background')
+      .querySelector('.app-ball')!.parentElement!;
+    expect(ball.style.transform).toBe('');
+    act(() => rotate.set(0.25));
+    expect(ball.style.transform).toBe('rotate(90deg)');
   });
 });

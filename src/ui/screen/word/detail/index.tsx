@@ -28,6 +28,7 @@ import { SoundService } from '@/global/sound-service';
 import { argbToCss } from '@/global/theme/text-style';
 import { showErrorToast } from '@/global/toast';
 import type { Word } from '@/http/model/word/word';
+import { canAnimateElements } from '@/ui/common/animated-style';
 import { AnimationController } from '@/ui/common/animation-controller';
 import { IonIcon } from '@/ui/common/ionic/icon';
 import { LoadingProgressWidget } from '@/ui/common/loading';
@@ -215,14 +216,19 @@ export function WordDetailScreen({
     const service = detailAudioFactory.create();
     audio.current = service;
     const { slide, rotate, panel } = controllers;
-    rotate.repeat();
-    let lastStatus = rotate.status;
-    const unsubscribe = rotate.subscribe(() => {
-      if (rotate.status !== lastStatus) {
-        lastStatus = rotate.status;
-        logger.debug(`_rotateController.status ==> ${rotate.status}`);
-      }
-    });
+    // Where elements animate themselves the emblem and the ball turn on their own: a running
+    // controller would only tick every frame for as long as the screen lives, covered or not.
+    let unsubscribe: () => void = () => undefined;
+    if (!canAnimateElements()) {
+      rotate.repeat();
+      let lastStatus = rotate.status;
+      unsubscribe = rotate.subscribe(() => {
+        if (rotate.status !== lastStatus) {
+          lastStatus = rotate.status;
+          logger.debug(`_rotateController.status ==> ${rotate.status}`);
+        }
+      });
+    }
     return () => {
       unsubscribe();
       panel.dispose();

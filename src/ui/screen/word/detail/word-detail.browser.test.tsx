@@ -9,6 +9,7 @@ import { Word } from '@/http/model/word/word';
 import type { HttpClient, HttpResponse } from '@/platform/http';
 import { FakeAudioPlayer } from '@/test/fake-audio-player';
 import { wordJson } from '@/test/fixtures/word-json';
+import { animationFrames } from '@/ui/common/animation-controller';
 import { WordPagingCubit } from '@/ui/screen/word/browse/word-paging-cubit';
 import type { WordAnswer } from '@/ui/screen/word/browse/word-paging-repository';
 import type { PanelPosition } from '@/ui/widget/sliding-up-panel-physics';
@@ -151,6 +152,46 @@ describe('the word detail screen', () => {
       expect([...changed].filter((name) => name !== 'transform' && name !== 'opacity')).toEqual([]);
       expect(rendersAtEnd).toEqual(firstBuild);
     } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('asks for no frames once the word is in: the emblem and the ball turn by animations of their own, in step', async () => {
+    vi.useFakeTimers({
+      toFake: [
+        'setTimeout',
+        'clearTimeout',
+        'requestAnimationFrame',
+        'cancelAnimationFrame',
+        'Date',
+      ],
+    });
+    let asked = 0;
+    animationFrames.next = (callback, untilEndMs) => {
+      asked++;
+      return animationFrames.display(callback, untilEndMs);
+    };
+    try {
+      renderScreen(word('字面意思'));
+      // The entrance, the word's arrival and the first tab's coming in are over well within this.
+      await act(async () => vi.advanceTimersByTimeAsync(3000));
+      expect(openWord).toHaveBeenCalledOnce();
+      expect(screen.getByTestId('word-basic-meanings')).toBeInTheDocument();
+      asked = 0;
+      await act(async () => vi.advanceTimersByTimeAsync(1000));
+      expect(asked).toBe(0);
+      const turns = document.getAnimations().filter((animation) => {
+        const keyframes = (animation.effect as KeyframeEffect).getKeyframes();
+        return keyframes.at(-1)?.transform === 'rotate(1turn)';
+      });
+      expect(turns).toHaveLength(2);
+      expect(turns.map((turn) => turn.playState)).toEqual(['running', 'running']);
+      // Each in the document's phase, so a turn that starts later (another word's page) is in
+      // step with these.
+      const phase = Number(document.timeline.currentTime) % 5000;
+      for (const turn of turns) expect(Number(turn.currentTime) % 5000).toBeCloseTo(phase, 3);
+    } finally {
+      animationFrames.next = animationFrames.display;
       vi.useRealTimers();
     }
   });
