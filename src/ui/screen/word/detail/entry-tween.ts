@@ -50,6 +50,7 @@ function keyframes(at: (t: number) => TweenStyle, durationMs: number): Keyframe[
  * a screen may take long to make, and the entrance is not to be over before it is seen. Elements
  * that play the tween themselves get their animations at once (an animation's time starts when
  * the frame that first draws it is shown); only the timer that tells the end waits for the frame.
+ * A tween with neither style nor `onFrame` is only that timer.
  */
 export function playTween(options: TweenOptions): () => void {
   const { style, onFrame } = options;
@@ -58,7 +59,10 @@ export function playTween(options: TweenOptions): () => void {
     for (const element of style.targets()) if (element) write(element, value);
   }
   onFrame?.(0);
-  const own = style && canAnimateElements() && options.durationMs > 0 ? playOwn(options) : null;
+  // A tween with nothing to draw (only an end to tell) needs no frames between: a timer will do.
+  const timed = !style && !onFrame;
+  const own =
+    timed || (style && canAnimateElements() && options.durationMs > 0) ? playOwn(options) : null;
   let stop: (() => void) | null = null;
   // The first frame's callbacks run before it is drawn; the second's, once it has been.
   let frame = requestAnimationFrame(() => {

@@ -407,7 +407,6 @@ export const WordOverallWidget = memo(function WordOverallWidget({
     return playTween({
       delayMs: AFFIX_START_MS,
       durationMs: AFFIX_DURATION_MS,
-      onFrame: () => undefined,
       onDone: tellDone,
     });
   }, [entrance, tellDone]);
