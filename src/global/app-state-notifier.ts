@@ -4,8 +4,6 @@
 // the open page to be checked again.
 import { ChangeNotifier } from '@/global/change-notifier';
 
-export type AppStateListener = () => void;
-
 export class AppStateNotifier extends ChangeNotifier {
   private static shared: AppStateNotifier | null = null;
 

@@ -250,11 +250,6 @@ export class AnimationController implements AnimationValue {
   }
 }
 
-/** A fixed animation value (for views given no controller). */
-export function constantAnimation(value: number): AnimationValue {
-  return { value, subscribe: () => () => undefined };
-}
-
 /** The current value of an animation; the view rebuilds on every change. */
 export function useAnimationValue(animation: AnimationValue): number {
   return useSyncExternalStore(animation.subscribe, () => animation.value);
