@@ -3,14 +3,16 @@
 // It starts the sample service with dist/, signs in a user with words in learning and, at 4 x CPU
 // throttle, opens the drawer from my words: it prints the frame times of the slide, how many
 // elements blur what lies behind them, and how many changes the drawer's views made while it
-// moved. Then it opens the article list, loads the second page, and prints how many of the rows
-// already shown were changed. Budgets: the slide at 60 fps (95th-percentile frame at most
+// moved. Then it opens the article list, scrolls to the end of its first page, loads the next
+// one, and prints how many of the rows shown there were changed. Budgets: the slide at 60 fps (95th-percentile frame at most
 // 1.2 x 16.7 ms), one blur layer, no change of the drawer's views per frame, no shown row changed.
 import { sampleSession, seedPreferences, signedInPreferences } from '../../e2e/preferences.ts';
 import { launchChromium, percentile, PHONE, serveApp, throttleCpu } from '../browser-bench.ts';
 
 const FRAME_BUDGET_MS = 1.2 * (1000 / 60);
 const SLIDES = 5;
+/** The service holds the next page back this long, so the rows it must not change are drawn first. */
+const NEXT_PAGE_DELAY_MS = 1500;
 
 const service = await serveApp({ build: false });
 const browser = await launchChromium();
@@ -122,10 +124,34 @@ try {
   check(changes === 0, `changes of the drawer's views while it slid: ${changes} (budget 0)`);
   await throttleCpu(page, 1);
 
-  // The article list: the rows shown stay as they are when the next page comes.
+  // The article list: the rows shown stay as they are when the next page comes. Only the rows near
+  // the viewport are drawn, so the rows watched are those shown at the end of the first page, and
+  // the next page is held back by the service until they have been drawn there.
   await page.getByRole('button', { name: '学习资料' }).click();
-  await page.getByTestId('article-row').nth(19).waitFor();
+  const rowsBox = page.getByTestId('article-rows');
+  await rowsBox.waitFor({ timeout: 20_000 });
+  const firstPage = Number(await rowsBox.getAttribute('data-count'));
+  await page.getByTestId('article-row').first().waitFor();
+  const held = await fetch(`${service.url}/__sample/fault`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({
+      mode: 'slow',
+      path: '/api/word/article/load',
+      exact: true,
+      times: 1,
+      delayMs: NEXT_PAGE_DELAY_MS,
+    }),
+  });
+  if (!held.ok)
+    throw new Error(`the sample service did not hold the next page back: ${held.status}`);
   const changedRows = (await page.evaluate(`(async () => {
+    const frame = () => new Promise((resolve) => requestAnimationFrame(() => resolve()));
+    const list = document.querySelector('[data-testid="article-browse-list"]');
+    const box = document.querySelector('[data-testid="article-rows"]');
+    await list.scrollToBottom(0);
+    // The rows of the new position are drawn within a frame or two of the scroll.
+    for (let i = 0; i < 5; i++) await frame();
     const rows = Array.from(document.querySelectorAll('[data-testid="article-row"]'));
     let changed = 0;
     // Pictures arriving change their own boxes; everything else in a row counts.
@@ -137,22 +163,31 @@ try {
       }
     });
     observer.observe(document.body, { subtree: true, childList: true, attributes: true, characterData: true });
-    await document.querySelector('[data-testid="article-browse-list"]').scrollToBottom(0);
-    const until = Date.now() + 10000;
-    while (document.querySelectorAll('[data-testid="article-row"]').length <= rows.length) {
+    const waited = Number(box.dataset.count) > ${firstPage};
+    const until = Date.now() + ${NEXT_PAGE_DELAY_MS} + 10000;
+    while (Number(box.dataset.count) <= ${firstPage}) {
       if (Date.now() > until) break;
       await new Promise((resolve) => setTimeout(resolve, 50));
     }
+    // The next page's own frames, drawn before the rows are looked at again.
+    for (let i = 0; i < 5; i++) await frame();
     observer.disconnect();
     return {
+      shown: rows.length,
+      early: waited,
       changed,
       same: rows.every((row) => row.isConnected),
-      after: document.querySelectorAll('[data-testid="article-row"]').length,
+      after: Number(box.dataset.count),
     };
-  })()`)) as { changed: number; same: boolean; after: number };
+  })()`)) as { shown: number; early: boolean; changed: number; same: boolean; after: number };
   check(
-    changedRows.changed === 0 && changedRows.same && changedRows.after > 20,
-    `article rows shown before the second page: ${changedRows.changed} changed, kept: ${changedRows.same}, rows after: ${changedRows.after}`,
+    firstPage > 0 &&
+      changedRows.shown > 0 &&
+      !changedRows.early &&
+      changedRows.changed === 0 &&
+      changedRows.same &&
+      changedRows.after > firstPage,
+    `article rows shown at the end of the first page (${firstPage} articles): ${changedRows.shown} shown, ${changedRows.changed} changed, kept: ${changedRows.same}, articles after the next page: ${changedRows.after}${changedRows.early ? ' (the next page came before the rows were drawn)' : ''}`,
   );
 } finally {
   await browser.close();
