@@ -4,8 +4,9 @@
 // throttle, opens the drawer from my words: it prints the frame times of the slide, how many
 // elements blur what lies behind them, and how many changes the drawer's views made while it
 // moved. Then it opens the article list, scrolls to the end of its first page, loads the next
-// one, and prints how many of the rows shown there were changed. Budgets: the slide at 60 fps (95th-percentile frame at most
-// 1.2 x 16.7 ms), one blur layer, no change of the drawer's views per frame, no shown row changed.
+// one, and prints how many of the rows shown there were changed. Budgets: the slide at 60 fps
+// (95th-percentile frame at most 1.2 x 16.7 ms), one blur layer, no change of the drawer's views
+// per frame, no shown row changed.
 import { sampleSession, seedPreferences, signedInPreferences } from '../../e2e/preferences.ts';
 import { launchChromium, percentile, PHONE, serveApp, throttleCpu } from '../browser-bench.ts';
 
